@@ -1,0 +1,2 @@
+// Filled in by the formatting and device utilities work.
+export const deviceUtils = {};
