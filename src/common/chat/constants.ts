@@ -1,0 +1,40 @@
+// Timings, limits and wire names of the chat connection, kept in one place.
+
+/** Interval of the keep-alive frame while the connection is open. */
+export const HEARTBEAT_MS = 30000;
+/** Interval of the reconnect attempts after a loss. */
+export const RECONNECT_MS = 3000;
+/** Counted failures (close or error events) after which no reconnect timer starts. */
+export const MAX_RESTARTS = 3;
+/** Records per history answer. */
+export const HISTORY_BATCH = 5;
+/** Suffix of a conversation's storage key: the peer's or group's code followed by it. */
+export const HISTORY_SUFFIX = 'list';
+/** Prefix of a chat page's registry key. */
+export const ROOM_PREFIX = 'Chat';
+/** Storage key of the server address override. */
+export const DIY_PATH_KEY = 'diyPath';
+
+/** Member frame kinds (`userMessageTypeEnums`). */
+export const FrameKind = {
+  SendMessage: 'SEND_MESSAGE',
+  DeleteHistory: 'DELETE_CHAT_HISTORY',
+  GetHistory: 'GET_CHAT_HISTORY',
+  SendHistory: 'SEND_CHAT_HISTORY',
+  HeartBeat: 'HEART_BEAT',
+} as const;
+
+/** The one server frame kind (`systemMessageType`) that is acted on. */
+export const STATUS_CHANGE = 'MESSAGE_STATUS_CHANGE';
+
+/** Diagnostic lines of the connection's life. */
+export const LogText = {
+  address: 'Socket:',
+  opened: 'WebSocket连接已打开！',
+  closed: 'WebSocket 已关闭！',
+  failed: 'WebSocket连接打开失败，请检查！',
+  received: '收到服务器内容：',
+  dropped: '已忽略无效的聊天帧：',
+  storageFull: '存储空间不足，已删去较早的聊天记录：',
+  storageRefused: '存储空间不足，聊天记录未能保存：',
+} as const;
