@@ -1,5 +1,272 @@
-// Placeholder until the global mixin lands.
+// The global mixin: every screen component gets the store keys, its catalogue group, the login gates,
+// the page registry, the page-title and reload hooks, and the icon, colour and distance helpers.
 import { defineComponent } from 'vue';
 
-export const globalMixin = defineComponent({});
+import { getApp } from '@/common/app';
+import { currentLocale, messageGroup, type MessageGroup } from '@/common/lang';
+import { lookupPage, registerPage, unregisterPage, type RegisteredPage } from '@/common/pageRegistry';
+import { Setting } from '@/common/setting';
+import { System } from '@/common/system';
+import { events } from '@/platform/events';
+import { queryRect, rpxToPx } from '@/platform/layout';
+import { router, type PageEntry } from '@/platform/router';
+import { Store } from '@/store';
+
+import { Base64Codec, haversineText, hexToRgba, rgbaToHex, tintSvg } from './helpers';
+import { callOnTree } from './walk';
+
+/** Fallback of the log-out question. */
+export const LOGOUT_QUESTION = '是否退出登录？';
+/** The two questions of the account deregistration. */
+export const LOGOFF_QUESTIONS = ['是否注销账户？注销账户后我们将不再保留您的用户信息和使用记录！', '再次提醒确认此操作？'] as const;
+/** Storage key of the distance cache. */
+export const DISTANCE_CACHE_KEY = 'distanceCache';
+/** Shown by menuClick for a menu entry without an address. */
+export const COMING_SOON_TEXT = '敬请期待';
+/** App-wide event prefix of the page wrapper's login cover, followed by the page's full path. */
+export const LAYOUT_EVENT = 'Layout';
+
+type AnyRecord = Record<string, any>;
+
+function never<T = void>(): Promise<T> {
+  return new Promise<T>(() => undefined);
+}
+
+function isBlank(value: unknown): boolean {
+  return value === undefined || value === null || value === '';
+}
+
+// One read-only computed value per store key; the key list is taken once, when the store is built.
+function storeComputed(): Record<string, () => unknown> {
+  const out: Record<string, () => unknown> = {};
+  for (const key of Object.keys(Store.state)) {
+    out[key] = () => (Store.state as AnyRecord)[key];
+  }
+  return out;
+}
+
+function topPage(): PageEntry | undefined {
+  return router.currentPage();
+}
+
+export const globalMixin = defineComponent({
+  computed: {
+    ...storeComputed(),
+    /** The edition settings record. */
+    Setting: () => Setting,
+    /** This component's own catalogue group, named by its `name` option, in the current locale. */
+    i18n(): MessageGroup {
+      currentLocale(); // depend on the catalogue's locale
+      return messageGroup(this.$options.name);
+    },
+    /** The SystemConfig group for the store's locale. */
+    i18nSystemConfig(): MessageGroup {
+      return messageGroup('SystemConfig', String((Store.state as AnyRecord).locale ?? ''));
+    },
+  },
+  watch: {
+    locale() {
+      this.setPageTitle();
+    },
+  },
+  onLoad() {
+    this.setPageTitle();
+  },
+  onShow() {
+    this.showDocumentTitle();
+    callOnTree(this, 'listenerParentReload');
+  },
+  onUnload() {
+    callOnTree(this, 'listenerParentUnload');
+  },
+  methods: {
+    /** Sets the page title: the query's pageTitle, else the catalogue group's, else the component's own. */
+    setPageTitle(): void {
+      const self = this as unknown as AnyRecord;
+      const fromGroup = (this.i18n as AnyRecord).pageTitle;
+      let title: string = !isBlank(fromGroup) ? String(fromGroup) : !isBlank(self.pageTitle) ? String(self.pageTitle) : '';
+      const fromQuery = topPage()?.query?.pageTitle;
+      if (!isBlank(fromQuery)) title = String(fromQuery);
+      if (title === '') return;
+      self.pageTitle = title;
+      this.showDocumentTitle();
+    },
+    /** Puts this page's title into the browser's title while this page is on top. */
+    showDocumentTitle(): void {
+      const top = topPage();
+      const title = (this as unknown as AnyRecord).pageTitle;
+      if (!top || isBlank(title) || typeof document === 'undefined') return;
+      if (top.vm && top.vm !== this && top.vm !== this.$root) return;
+      document.title = String(title);
+    },
+
+    /** Asks for a login: keeps the page change for after it when an address is given, then raises the pop-up. */
+    showLoginPop(url?: string, complete?: () => void, option?: AnyRecord, flag?: boolean): void {
+      if (!isBlank(url)) {
+        getApp().globalData.nextAction = { url: String(url), complete, option, flag };
+      }
+      Store.commit('SET_DATA', { needLogin: true, token: null, userInfo: {}, code: null, cardCode: null });
+    },
+    /** Resolves with a token held; without one raises the login pop-up and never settles. */
+    checkLogin(): Promise<void> {
+      if (!isBlank((Store.state as AnyRecord).token)) return Promise.resolve();
+      this.showLoginPop();
+      return never();
+    },
+    /** Opens a page, or asks for a login first and opens it after. */
+    checkLoginOpen(url?: string, complete?: () => void, option?: AnyRecord, flag?: boolean): unknown {
+      if (isBlank((Store.state as AnyRecord).token) && Setting.useApi !== false) {
+        this.showLoginPop(url, complete, option, flag);
+        return undefined;
+      }
+      System.openWindow(String(url ?? ''), complete, option ?? {}, flag);
+      return undefined;
+    },
+    /** Asks, then logs out; rejects when the user cancels. */
+    async loginOut(question?: string): Promise<void> {
+      const text = question || (this.i18nSystemConfig as AnyRecord).loginOutText || LOGOUT_QUESTION;
+      await System.confirm(text);
+      System.showLoading();
+      try {
+        await Store.dispatch('logout');
+      } finally {
+        System.hideLoading();
+      }
+    },
+    /** Deregisters the account locally after two questions; a cancel at either leaves the promise unsettled. */
+    async logOff(): Promise<void> {
+      try {
+        await System.confirm(LOGOFF_QUESTIONS[0]);
+        await System.confirm(LOGOFF_QUESTIONS[1]);
+      } catch {
+        return never();
+      }
+      System.showLoading();
+      try {
+        await Store.dispatch('logout');
+      } finally {
+        System.hideLoading();
+      }
+    },
+    /** Logs out through the store. */
+    toLogin(arg?: unknown): void {
+      void Store.dispatch('logout', arg);
+    },
+    /** Resolves while no authentication is asked for, or once the member is authenticated. */
+    checkAuth(): Promise<void> {
+      if (!Setting.useAuthen) return Promise.resolve();
+      return (Store.state as AnyRecord).authenInfo?.isAuthen ? Promise.resolve() : never();
+    },
+
+    /** Registers this component under the key, or under its own name. */
+    setPage(key?: string): void {
+      registerPage(key || this.$options.name || '', this);
+    },
+    /** The component under the key (an empty record when none), or the list of all for an empty key. */
+    getPage(key?: string): RegisteredPage | Record<string, never> | RegisteredPage[] {
+      return lookupPage(key);
+    },
+    /** Drops the registry entry under the key. */
+    removePage(key: string): void {
+      unregisterPage(key);
+    },
+
+    /** The page on top of the stack. */
+    getRoute(): PageEntry | undefined {
+      return topPage();
+    },
+    /** The query options of the page on top. */
+    getOptions(): Record<string, string> {
+      return { ...(topPage()?.query ?? {}) };
+    },
+    /** The page stack, bottom first. */
+    getCurrentPages(): PageEntry[] {
+      return router.getCurrentPages();
+    },
+    /** Tells the page wrapper of the top page that the login pop-up covers it (true) or no longer does. */
+    setLayoutStatus(status: boolean): void {
+      events.emit(LAYOUT_EVENT + (topPage()?.fullPath ?? ''), status);
+    },
+    /** The rectangle of the first element inside this component that matches the selector. */
+    getSelector(selector: string): Promise<DOMRect | null> {
+      return queryRect(this, selector);
+    },
+    /** Resolves after the next redraw. */
+    nextTick(): Promise<void> {
+      return this.$nextTick();
+    },
+    /** A length in rpx as screen pixels. */
+    upx2px(value: number): number {
+      return rpxToPx(Number(value) || 0);
+    },
+    /** A deep copy through a JSON text. */
+    newObj<T>(value: T): T {
+      return System.newObj(value);
+    },
+    /** Relaunches at the home tab. */
+    toIndex(): void {
+      System.toIndex();
+    },
+    /** Opens the rich-text page of an id. */
+    openRich(id: unknown): void {
+      System.openWindow(`/pages/modules/rich-text/index?id=${String(id)}`);
+    },
+    /** Opens a menu entry, after a login unless the entry or the caller says it needs none. */
+    async menuClick(item: { url?: string; title?: string }, needLogin = true): Promise<void> {
+      const raw = String(item?.url ?? '');
+      let address = `/${raw}`.replace(/\/+/g, '/');
+      const q = address.indexOf('?');
+      const query = System.urlToJson(q >= 0 ? address.slice(q + 1) : '');
+      if (needLogin !== false && query.needLogin !== 'false') await this.checkLogin();
+      if (raw === '') {
+        System.toast(COMING_SOON_TEXT);
+        return;
+      }
+      const title = query.pageTitle ?? item?.title ?? '';
+      address += `${address.indexOf('?') > 1 ? '&' : '?'}pageTitle=${title}`;
+      if (query.tabbar === 'true') {
+        System.storage.setItem('switchTab', query);
+        System.openWindow(address.split('?')[0], undefined, { type: 'tab' });
+      } else {
+        System.openWindow(address);
+      }
+    },
+
+    /** A monochrome SVG icon (Base64 data address) tinted with the colour; "" when it is no SVG. */
+    svg(icon: string, color: string): string {
+      return tintSvg(icon, color);
+    },
+    /** Base64 encoder and decoder over UTF-8; usable with or without `new`. */
+    base64: function base64(): Base64Codec {
+      return new Base64Codec();
+    } as unknown as () => Base64Codec,
+    /** A six-digit colour with alpha, as rgba text or, with the flag false, laid over white as "#rrggbb". */
+    colors(alpha?: number | string, color: string = Setting.color.base, asRgba = true): string {
+      const rgba = hexToRgba(color, alpha);
+      return asRgba ? rgba : rgbaToHex(rgba);
+    },
+    /** An rgba or rgb colour laid over white, as "#rrggbb". */
+    rgbaToHex(color: string): string {
+      return rgbaToHex(color);
+    },
+    /** The distance in km between two "lat,lng" points as text with one decimal; 0 without location. */
+    async getDistance(from: string, to: string): Promise<string | 0> {
+      if ((Store.state as AnyRecord).isOpenLocationSetting) return 0;
+      if (isBlank(from) || isBlank(to) || String(from).includes('null') || String(to).includes('null')) return 0;
+      const key = `${from},${to}`;
+      const stored = System.storage.getItem(DISTANCE_CACHE_KEY);
+      const cache: Record<string, string> = stored && typeof stored === 'object' ? (stored as Record<string, string>) : {};
+      if (!isBlank(cache[key])) return cache[key];
+      const distance = haversineText(String(from), String(to));
+      cache[key] = distance;
+      try {
+        System.storage.setItem(DISTANCE_CACHE_KEY, cache);
+      } catch {
+        /* a full storage only loses the cache entry */
+      }
+      return distance;
+    },
+  },
+});
+
 export default globalMixin;
