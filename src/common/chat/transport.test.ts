@@ -1,0 +1,536 @@
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { quotaStorage } from './history.test';
+import { readHistory } from './history';
+import { setPageLookup } from './registry';
+import { ChatTransport, type ChatConnection, type ChatStore } from './transport';
+import type { ChatMessage, ChatPage, SocketFrame } from './types';
+
+/** A connection the test drives; it can still fire after close, like a platform that leaks events. */
+class FakeConn implements ChatConnection {
+  readyState = 0;
+  sent: string[] = [];
+  closedByApp = false;
+  private fns: Record<'open' | 'close' | 'error' | 'message', Array<(a?: any) => void>> = { open: [], close: [], error: [], message: [] };
+  constructor(readonly url: string) {}
+  send(text: string) {
+    if (this.readyState !== 1) return false;
+    this.sent.push(text);
+    return true;
+  }
+  close() {
+    this.closedByApp = true;
+    this.readyState = 3;
+  }
+  onOpen(fn: () => void) { this.fns.open.push(fn); }
+  onClose(fn: () => void) { this.fns.close.push(fn); }
+  onError(fn: () => void) { this.fns.error.push(fn); }
+  onMessage(fn: (t: string) => void) { this.fns.message.push(fn); }
+  open() {
+    this.readyState = 1;
+    this.fns.open.forEach((f) => f());
+  }
+  fail() {
+    this.readyState = 3;
+    this.fns.error.forEach((f) => f());
+    this.fns.close.forEach((f) => f());
+  }
+  drop() {
+    this.readyState = 3;
+    this.fns.close.forEach((f) => f());
+  }
+  receive(frame: unknown) {
+    this.fns.message.forEach((f) => f(typeof frame === 'string' ? frame : JSON.stringify(frame)));
+  }
+  sentFrames(): SocketFrame[] {
+    return this.sent.map((t) => JSON.parse(t));
+  }
+}
+
+interface Harness {
+  t: ChatTransport;
+  state: Record<string, any>;
+  conns: FakeConn[];
+  storage: ReturnType<typeof quotaStorage>;
+  actions: string[];
+  commits: Record<string, unknown>[];
+  pages: Record<string, ChatPage>;
+  network: Array<(s: { isConnected: boolean }) => void>;
+  appShow: Array<() => void>;
+  warn: Mock<(...args: unknown[]) => void>;
+  last(): FakeConn;
+}
+
+function harness(state: Record<string, any> = {}, limit = Infinity): Harness {
+  const h = {
+    state: { token: 'tk', userInfo: { id: 42, code: 'M42', head: 'h.png', nickName: 'Shop' }, appid: 'wx1', friendsMap: {}, nowChatCode: '', socketOpen: false, ...state },
+    conns: [] as FakeConn[],
+    storage: quotaStorage(limit),
+    actions: [] as string[],
+    commits: [] as Record<string, unknown>[],
+    pages: {} as Record<string, ChatPage>,
+    network: [] as Array<(s: { isConnected: boolean }) => void>,
+    appShow: [] as Array<() => void>,
+    warn: vi.fn<(...args: unknown[]) => void>(),
+  } as unknown as Harness;
+  const store: ChatStore = {
+    state: h.state,
+    commit: (_type, payload) => {
+      h.commits.push(payload);
+      Object.assign(h.state, payload);
+    },
+    dispatch: async (name, arg) => {
+      h.actions.push(arg === undefined ? name : `${name}:${String(arg)}`);
+      if (name === 'getGroupList') throw new Error('no such action');
+      if (name === 'addFriends') h.state.friendsMap = { ...h.state.friendsMap, [String(arg)]: { code: arg } };
+      return 0;
+    },
+  };
+  h.t = new ChatTransport({
+    store: () => store,
+    storage: h.storage,
+    openSocket: (url) => {
+      const c = new FakeConn(url);
+      h.conns.push(c);
+      return c;
+    },
+    setting: () => ({ baseUrl: 'https://api.example.com', wssPort: '9443' }),
+    onNetworkStatusChange: (fn) => h.network.push(fn),
+    onAppShow: (fn) => h.appShow.push(fn),
+    newId: () => 'id-1',
+    log: () => {},
+    warn: h.warn,
+  });
+  h.last = () => h.conns[h.conns.length - 1];
+  setPageLookup((key) => h.pages[key] ?? {});
+  return h;
+}
+
+const flush = async () => {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+};
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  setPageLookup(null);
+});
+
+describe('when the transport connects', () => {
+  it.each([
+    ['token and member id', 'tk', { id: 42 }, 1],
+    ['no token', '', { id: 42 }, 0],
+    ['a token, no member id yet', 'tk', {}, 0],
+    ['a token, no member record', 'tk', null, 0],
+  ])('%s', (_name, token, userInfo, opened) => {
+    const h = harness({ token, userInfo });
+    h.t.start();
+    expect(h.conns).toHaveLength(opened);
+  });
+
+  it('connects to the member own address, with the stored address override first', () => {
+    const h = harness();
+    h.t.start();
+    expect(h.last().url).toBe('wss://api.example.com:9443/customer/42/wx1');
+    h.storage.set('diyPath', 'http://10.0.0.2:8080');
+    h.t.start();
+    expect(h.last().url).toBe('ws://10.0.0.2:8080/customer/42/wx1');
+  });
+
+  it('uses appId when appid is empty', () => {
+    const h = harness({ appid: '', appId: 'wx2' });
+    h.t.start();
+    expect(h.last().url).toMatch(/\/customer\/42\/wx2$/);
+  });
+
+  it('a login opens exactly one connection, once the member id has arrived', () => {
+    const h = harness({ token: '', userInfo: {} });
+    h.t.start();
+    h.state.token = 'tk';
+    h.t.start();
+    expect(h.conns).toHaveLength(0);
+    expect(h.actions).toEqual(['getUnReadMsg']);
+    h.state.userInfo = { id: 77 };
+    h.t.memberChanged();
+    expect(h.conns).toHaveLength(1);
+    expect(h.last().url).toContain('/customer/77/');
+  });
+
+  it('a changed member id without a token connects nothing', () => {
+    const h = harness({ token: '' });
+    h.t.memberChanged();
+    expect(h.conns).toHaveLength(0);
+    expect(h.commits).toEqual([]);
+  });
+});
+
+describe('the connection life', () => {
+  it('sends the heartbeat every 30000 ms while open, and stops on close', () => {
+    const h = harness();
+    h.t.start();
+    h.last().open();
+    expect(h.state.socketOpen).toBe(true);
+    vi.advanceTimersByTime(29999);
+    expect(h.last().sent).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(h.last().sentFrames()).toEqual([{ userMessageTypeEnums: 'HEART_BEAT' }]);
+    vi.advanceTimersByTime(60000);
+    expect(h.last().sent).toHaveLength(3);
+    h.last().drop();
+    expect(h.state.socketOpen).toBe(false);
+    const before = h.last().sent.length;
+    vi.advanceTimersByTime(90000);
+    expect(h.conns[0].sent).toHaveLength(before);
+  });
+
+  it('reconnects every 3000 ms after a loss, with at most three timers between two opens', () => {
+    const h = harness();
+    h.t.start();
+    h.last().open();
+    h.last().drop(); // counted: 1
+    vi.advanceTimersByTime(2999);
+    expect(h.conns).toHaveLength(1);
+    vi.advanceTimersByTime(1);
+    expect(h.conns).toHaveLength(2);
+    h.last().fail(); // error and close: 2 and 3
+    vi.advanceTimersByTime(3000);
+    expect(h.conns).toHaveLength(3);
+    h.last().fail(); // no count left
+    vi.advanceTimersByTime(60000);
+    expect(h.conns).toHaveLength(3);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('an open resets the count, so a later loss retries again', () => {
+    const h = harness();
+    h.t.start();
+    h.last().fail();
+    vi.advanceTimersByTime(3000);
+    h.last().open();
+    h.last().fail();
+    vi.advanceTimersByTime(3000);
+    expect(h.conns).toHaveLength(3);
+  });
+
+  it.each([
+    ['the network reports a connection', (h: Harness) => h.network.forEach((f) => f({ isConnected: true }))],
+    ['the app comes to the front', (h: Harness) => h.appShow.forEach((f) => f())],
+  ])('after giving up, tries once more when %s', (_name, event) => {
+    const h = harness();
+    h.t.start();
+    h.last().fail();
+    vi.advanceTimersByTime(3000);
+    h.last().fail();
+    expect(h.conns).toHaveLength(2);
+    vi.advanceTimersByTime(30000);
+    event(h);
+    expect(h.conns).toHaveLength(3);
+    event(h); // an attempt is still under way: no second one
+    expect(h.conns).toHaveLength(3);
+    h.last().fail();
+    vi.advanceTimersByTime(30000);
+    expect(h.conns).toHaveLength(3);
+    event(h);
+    expect(h.conns).toHaveLength(4);
+    h.last().open();
+    expect(h.state.socketOpen).toBe(true);
+  });
+
+  it('does not try again on those events while retrying, while open, offline or logged out', () => {
+    const h = harness();
+    h.t.start();
+    h.network.forEach((f) => f({ isConnected: true }));
+    h.appShow.forEach((f) => f());
+    expect(h.conns).toHaveLength(1); // still connecting, nothing given up
+    h.last().fail();
+    vi.advanceTimersByTime(3000);
+    h.last().fail();
+    h.network.forEach((f) => f({ isConnected: false }));
+    expect(h.conns).toHaveLength(2);
+    h.state.token = '';
+    h.t.start();
+    h.appShow.forEach((f) => f());
+    expect(h.conns).toHaveLength(2);
+  });
+
+  it('a new start stops the old connection and its timers; the old one events reach nobody', () => {
+    const h = harness();
+    h.t.start();
+    const old = h.last();
+    old.open();
+    h.t.start();
+    const next = h.last();
+    expect(old.closedByApp).toBe(true);
+    expect(h.conns).toHaveLength(2);
+    old.fail(); // late events of the replaced connection
+    old.receive({ userMessageTypeEnums: 'SEND_MESSAGE', fromCode: 5, toCodes: [42], message: 'late' });
+    vi.advanceTimersByTime(30000);
+    expect(h.conns).toHaveLength(2); // no reconnect started by the old close
+    expect(old.sent).toEqual([]); // its heartbeat is gone
+    expect(readHistory(h.storage, 5)).toEqual([]);
+    next.open();
+    vi.advanceTimersByTime(30000);
+    expect(next.sentFrames()).toEqual([{ userMessageTypeEnums: 'HEART_BEAT' }]);
+  });
+
+  it('a log-out closes the connection, opens none and clears the peers and counters', () => {
+    const h = harness({ friends: [{ code: 5 }], friendsMap: { 5: { code: 5 } }, unReadCount: 3, unReadCountByGroup: 1, unReadCountByGroupMap: { g: 1 } });
+    h.storage.set('5list', [{ messageID: 'a', fromCode: 5, message: 'hi' }]);
+    h.t.start();
+    h.last().open();
+    h.state.token = '';
+    h.state.userInfo = {};
+    h.t.start();
+    h.t.memberChanged();
+    vi.advanceTimersByTime(60000);
+    expect(h.last().closedByApp).toBe(true);
+    expect(h.conns).toHaveLength(1);
+    expect(h.state).toMatchObject({ socketOpen: false, friends: [], friendsMap: {}, unReadCount: 0, unReadCountByGroup: 0, unReadCountByGroupMap: {} });
+    expect(readHistory(h.storage, 5)).toHaveLength(1); // histories stay
+  });
+});
+
+/** An open transport ready to take frames. */
+function openHarness(state: Record<string, any> = {}, limit = Infinity) {
+  const h = harness(state, limit);
+  h.t.start();
+  h.last().open();
+  h.actions.length = 0;
+  return h;
+}
+
+const textFrom = (from: unknown, message: string, extra: Partial<SocketFrame> = {}): SocketFrame => ({
+  userMessageTypeEnums: 'SEND_MESSAGE',
+  systemMessageType: '',
+  fromCode: from as string,
+  toCodes: [42],
+  message,
+  messageContentType: 'TEXT',
+  messageID: `id-${message}`,
+  ...extra,
+});
+
+describe('a received chat message', () => {
+  it('goes first into the history with read false while its chat page is closed, then the peer is added and the count recounted', async () => {
+    const h = openHarness();
+    h.storage.set('5list', [{ messageID: 'old', fromCode: 5, message: 'old', read: true }]);
+    h.pages['Chat5-42'] = { show: false, getMsg: vi.fn() };
+    await h.t.handleFrame(JSON.stringify(textFrom(5, 'hello')));
+    const list = readHistory(h.storage, 5);
+    expect(list.map((r) => [r.message, r.read])).toEqual([['hello', false], ['old', true]]);
+    expect(h.pages['Chat5-42'].getMsg).not.toHaveBeenCalled();
+    expect(h.actions).toEqual(['addFriends:5', 'getUnReadMsg']);
+  });
+
+  it('goes to its chat page on screen, and nothing is stored', async () => {
+    const h = openHarness();
+    const getMsg = vi.fn();
+    h.pages['Chat5-42'] = { show: true, getMsg };
+    await h.t.handleFrame(JSON.stringify(textFrom(5, 'hello')));
+    expect(getMsg).toHaveBeenCalledWith(expect.objectContaining({ message: 'hello', read: false }));
+    expect(h.storage.get('5list')).toBeUndefined();
+    expect(h.actions).toEqual(['addFriends:5', 'getUnReadMsg']);
+  });
+
+  it('is stored when the page on screen throws on it', async () => {
+    const h = openHarness();
+    h.pages['Chat5-42'] = { show: true, getMsg: () => { throw new Error('boom'); } };
+    await h.t.handleFrame(JSON.stringify(textFrom(5, 'hello')));
+    expect(readHistory(h.storage, 5).map((r) => r.message)).toEqual(['hello']);
+  });
+
+  it('of a group without history asks for the group list, then stores under the group code', async () => {
+    const h = openHarness();
+    await h.t.handleFrame(JSON.stringify(textFrom(5, 'hi all', { groupCode: 'g1', toCodes: [42, 43] })));
+    expect(h.actions).toEqual(['getGroupList', 'getUnReadMsg']);
+    expect(readHistory(h.storage, 'g1').map((r) => r.message)).toEqual(['hi all']);
+    h.actions.length = 0;
+    h.pages.Chatg1 = { show: true, getMsg: vi.fn() };
+    await h.t.handleFrame(JSON.stringify(textFrom(6, 'second', { groupCode: 'g1' })));
+    expect(h.pages.Chatg1.getMsg).toHaveBeenCalled();
+    expect(h.actions).toEqual(['getUnReadMsg']);
+  });
+
+  it('still lands, and the app runs on, when the storage is full: the oldest records of that conversation go', async () => {
+    const old: ChatMessage[] = Array.from({ length: 30 }, (_, i) => ({ messageID: `o${i}`, fromCode: 5, message: 'x'.repeat(20), read: true }));
+    const size = JSON.stringify(old).length;
+    const h = openHarness({}, size + 20);
+    expect(h.storage.set('5list', old)).toBe(true);
+    await h.t.handleFrame(JSON.stringify(textFrom(5, 'newest')));
+    const list = readHistory(h.storage, 5);
+    expect(list[0].message).toBe('newest');
+    expect(list.length).toBeLessThan(31);
+    expect(list.slice(1).map((r) => r.messageID)).toEqual(old.slice(0, list.length - 1).map((r) => r.messageID));
+    expect(h.actions).toContain('getUnReadMsg');
+    expect(h.warn).toHaveBeenCalled();
+  });
+
+  it('arriving through the connection is handled the same way', async () => {
+    const h = openHarness();
+    h.last().receive(textFrom('5', 'via socket'));
+    await flush();
+    expect(readHistory(h.storage, '5').map((r) => r.message)).toEqual(['via socket']);
+  });
+});
+
+describe('frames that are refused', () => {
+  it.each([
+    ['not JSON', '{"userMessageTypeEnums":"SEND_MESSAGE", secret'],
+    ['a list', '[{"message":"secret"}]'],
+    ['a message without payload text', JSON.stringify({ userMessageTypeEnums: 'SEND_MESSAGE', fromCode: 5, toCodes: [42], message: { secret: 1 } })],
+    ['a message without sender or group', JSON.stringify({ userMessageTypeEnums: 'SEND_MESSAGE', toCodes: [42], message: 'secret' })],
+  ])('%s: ignored, logged without its content, later frames still handled', async (_name, text) => {
+    const h = openHarness();
+    await h.t.handleFrame(text);
+    expect(h.storage.raw.size).toBe(0);
+    expect(h.actions).toEqual([]);
+    expect(h.warn).toHaveBeenCalled();
+    expect(JSON.stringify(h.warn.mock.calls)).not.toContain('secret');
+    await h.t.handleFrame(JSON.stringify(textFrom(5, 'fine')));
+    expect(readHistory(h.storage, 5)).toHaveLength(1);
+  });
+});
+
+describe('a delete frame', () => {
+  const stored = (): ChatMessage[] => [
+    { messageID: 'a', fromCode: 5, message: 'theirs', read: true },
+    { messageID: 'b', fromCode: 42, message: 'mine', read: true },
+  ];
+  const del = (id: string) => JSON.stringify({ userMessageTypeEnums: 'DELETE_CHAT_HISTORY', fromCode: 5, toCodes: ['M42'], message: id, messageContentType: 'TEXT' });
+
+  it('removes the sender own record and tells the chat page on screen', async () => {
+    const h = openHarness();
+    h.storage.set('5list', stored());
+    const delMsg = vi.fn();
+    h.pages['Chat5-M42'] = { show: true, delMsg };
+    await h.t.handleFrame(del('a'));
+    expect(readHistory(h.storage, 5).map((r) => r.messageID)).toEqual(['b']);
+    expect(delMsg).toHaveBeenCalledWith('a');
+    expect(h.actions).toEqual(['getUnReadMsg']);
+  });
+
+  it('naming a record of another sender removes nothing and leaves the page untouched', async () => {
+    const h = openHarness();
+    h.storage.set('5list', stored());
+    const delMsg = vi.fn();
+    h.pages['Chat5-M42'] = { show: true, delMsg };
+    await h.t.handleFrame(del('b'));
+    expect(readHistory(h.storage, 5).map((r) => r.messageID)).toEqual(['a', 'b']);
+    expect(delMsg).not.toHaveBeenCalled();
+    expect(h.actions).toEqual(['getUnReadMsg']);
+  });
+});
+
+describe('a history request of a peer', () => {
+  const ask = (from: unknown, message: unknown) =>
+    JSON.stringify({ userMessageTypeEnums: 'GET_CHAT_HISTORY', fromCode: from, toCodes: ['M42'], message, messageContentType: 'TEXT' });
+  const twelve = (): ChatMessage[] => Array.from({ length: 12 }, (_, i) => ({ messageID: `r${i}`, fromCode: 5, message: `m${i}`, read: i > 3 }));
+
+  it('is answered in batches of 5, 5 and 2, then an empty batch, then from the newest again', async () => {
+    const h = openHarness({ friendsMap: { 5: { code: 5 } } });
+    h.storage.set('5list', twelve());
+    for (let i = 0; i < 5; i++) await h.t.handleFrame(ask(5, '5'));
+    const answers = h.last().sentFrames();
+    expect(answers.map((a) => (a.message as ChatMessage[]).map((r) => r.messageID))).toEqual([
+      ['r0', 'r1', 'r2', 'r3', 'r4'],
+      ['r5', 'r6', 'r7', 'r8', 'r9'],
+      ['r10', 'r11'],
+      [],
+      ['r0', 'r1', 'r2', 'r3', 'r4'],
+    ]);
+    expect(answers[0]).toEqual({
+      fromCode: 'M42',
+      headImg: 'h.png',
+      message: expect.any(Array),
+      messageContentType: 'TEXT',
+      messageID: 'id-1',
+      messageStatus: '',
+      nickName: 'Shop',
+      systemMessageType: '',
+      toCodes: [5],
+      userMessageTypeEnums: 'SEND_CHAT_HISTORY',
+    });
+    expect((answers[0].message as ChatMessage[]).every((r) => r.read === true)).toBe(true);
+    expect(readHistory(h.storage, 5).filter((r) => r.read).length).toBe(8); // stored flags untouched
+  });
+
+  it('records stored between two requests shift the next batch', async () => {
+    const h = openHarness({ friendsMap: { 5: { code: 5 } } });
+    h.storage.set('5list', twelve());
+    await h.t.handleFrame(ask(5, '5'));
+    await h.t.handleFrame(JSON.stringify(textFrom(5, 'new')));
+    await h.t.handleFrame(ask(5, '5'));
+    const second = h.last().sentFrames()[1].message as ChatMessage[];
+    expect(second.map((r) => r.messageID)).toEqual(['r4', 'r5', 'r6', 'r7', 'r8']);
+  });
+
+  it.each([
+    ['asks for another conversation', 5, '6', { 5: { code: 5 }, 6: { code: 6 } }],
+    ['comes from a member not among the peers', 5, '5', { 6: { code: 6 } }],
+    ['names an inherited name', '__proto__', '__proto__', {}],
+  ])('gets no answer when it %s', async (_name, from, message, friendsMap) => {
+    const h = openHarness({ friendsMap });
+    h.storage.set('5list', twelve());
+    h.storage.set('6list', twelve());
+    await h.t.handleFrame(ask(from, message));
+    expect(h.last().sent).toEqual([]);
+  });
+});
+
+describe('a history batch', () => {
+  const batch = (from: unknown) => ({ userMessageTypeEnums: 'SEND_CHAT_HISTORY', fromCode: from, toCodes: [42], message: [{ messageID: 'x', fromCode: from, message: 'hist' }] });
+
+  it('goes to the chat page on screen of a known peer', async () => {
+    const h = openHarness({ friendsMap: { 5: { code: 5 } } });
+    const syncMsg = vi.fn();
+    h.pages['Chat5-42'] = { show: true, syncMsg };
+    await h.t.handleFrame(JSON.stringify(batch(5)));
+    expect(syncMsg).toHaveBeenCalledWith(batch(5));
+  });
+
+  it.each([
+    ['the chat page is not on screen', { 5: { code: 5 } }, false],
+    ['the sender is no known peer', {}, true],
+  ])('is dropped when %s, and the stored history stays', async (_name, friendsMap, show) => {
+    const h = openHarness({ friendsMap });
+    h.storage.set('5list', [{ messageID: 'kept', fromCode: 5, message: 'kept' }]);
+    const syncMsg = vi.fn();
+    h.pages['Chat5-42'] = { show, syncMsg };
+    await h.t.handleFrame(JSON.stringify(batch(5)));
+    expect(syncMsg).not.toHaveBeenCalled();
+    expect(readHistory(h.storage, 5).map((r) => r.messageID)).toEqual(['kept']);
+  });
+});
+
+describe('the server acknowledgement', () => {
+  const ack = JSON.stringify({ systemMessageType: 'MESSAGE_STATUS_CHANGE' });
+
+  it.each([
+    ['the page last sent frame', { text: 'sent' }, { text: 'sent' }],
+    ['an empty record when the page has none', undefined, {}],
+  ])('hands the page under nowChatCode %s', async (_name, layMsg, expected) => {
+    const h = openHarness({ nowChatCode: 'Chat5-42' });
+    const addMsg = vi.fn();
+    h.pages['Chat5-42'] = { show: true, addMsg, layMsg };
+    await h.t.handleFrame(ack);
+    expect(addMsg).toHaveBeenCalledWith(expected);
+  });
+
+  it('changes nothing without a chat page under nowChatCode', async () => {
+    const h = openHarness({ nowChatCode: '' });
+    const addMsg = vi.fn();
+    h.pages[''] = { addMsg };
+    await h.t.handleFrame(ack);
+    h.state.nowChatCode = 'Chat9-42';
+    await h.t.handleFrame(ack);
+    expect(addMsg).not.toHaveBeenCalled();
+  });
+
+  it('is also taken from a member frame that carries it', async () => {
+    const h = openHarness({ nowChatCode: 'Chat5-42' });
+    const addMsg = vi.fn();
+    h.pages['Chat5-42'] = { show: false, addMsg, layMsg: { a: 1 } };
+    await h.t.handleFrame(JSON.stringify(textFrom(5, 'both', { systemMessageType: 'MESSAGE_STATUS_CHANGE' })));
+    expect(readHistory(h.storage, 5)).toHaveLength(1);
+    expect(addMsg).toHaveBeenCalledWith({ a: 1 });
+  });
+});
