@@ -1,5 +1,36 @@
-// Placeholder until the shared components land.
-import type { App } from 'vue';
+import type { App, Component } from 'vue';
+import BackBtn from './back-btn/index.vue';
+import BackBtnV1 from './back-btn-v1/index.vue';
+import FixedBottom from './fixed-bottom/index.vue';
+import FixedTop from './fixed-top/index.vue';
+import Layout from './layout/index.vue';
+import Loading from './loading/index.vue';
+import Navbar from './navbar/index.vue';
+import PopLogin from './pop-login/index.vue';
+import QuickChangeAvatar from './quick-change-avatar/index.vue';
+import SafeAreaInsetBottom from './safe-area-inset-bottom/index.vue';
+import StatusNavHeight from './status-nav-height/index.vue';
+import TabBar from './tab-bar/index.vue';
+import ToLogin from './to-login/index.vue';
+
+/** The app-wide components of this folder, in their order of registration. */
+export const globalComponents: ReadonlyArray<readonly [string, Component]> = [
+  ['pop-login', PopLogin],
+  ['Loading', Loading],
+  ['fixed-top', FixedTop],
+  ['fixed-bottom', FixedBottom],
+  ['status-nav-height', StatusNavHeight],
+  ['safe-area-inset-bottom', SafeAreaInsetBottom],
+  ['tab-bar', TabBar],
+  ['to-login', ToLogin],
+  ['back-btn', BackBtn],
+  ['back-btn-v1', BackBtnV1],
+  ['quick-change-avatar', QuickChangeAvatar],
+  ['navbar', Navbar],
+  ['layout', Layout],
+];
 
 /** Registers the app-wide components under their names. */
-export function registerGlobalComponents(_app: App): void {}
+export function registerGlobalComponents(app: App): void {
+  for (const [name, component] of globalComponents) app.component(name, component);
+}
