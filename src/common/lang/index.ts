@@ -2,6 +2,7 @@ import { shallowRef } from 'vue';
 import { createI18n, type I18n } from 'vue-i18n';
 
 import { Setting } from '@/common/setting';
+import { setDialogCatalogue } from '@/common/system/dialogs';
 import { storage } from '@/platform/storage';
 import { Store } from '@/store';
 
@@ -89,6 +90,7 @@ export function setupI18n(sources?: Partial<CatalogueSources>): AppI18n {
     silentFallbackWarn: true,
   }) as unknown as AppI18n;
   current.value = i18n;
+  setDialogCatalogue(i18n as unknown as Parameters<typeof setDialogCatalogue>[0]);
   Store.commit('SET_DATA', { locale, localeLabel: languageLabel(locale) });
   return i18n;
 }
