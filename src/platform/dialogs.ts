@@ -1,0 +1,301 @@
+// Dialogs and notices. The default backend draws them with Vant; tests swap in a fake.
+import { createApp, h, ref } from 'vue';
+import { ActionSheet, allowMultipleToast, closeDialog, showDialog, showLoadingToast, showToast as vantToast } from 'vant';
+import type { ToastWrapperInstance } from 'vant';
+import 'vant/es/dialog/style';
+import 'vant/es/toast/style';
+import 'vant/es/action-sheet/style';
+import './dialogs.css';
+import { closeTopOverlay as closeOverlay, registerOverlay } from './overlays';
+
+export interface ModalOptions {
+  title?: string;
+  content?: string;
+  confirmText?: string;
+  cancelText?: string;
+  confirmColor?: string;
+  cancelColor?: string;
+  showCancel?: boolean;
+}
+
+export interface ModalResult {
+  confirm: boolean;
+  cancel: boolean;
+}
+
+export type ToastIcon = 'none' | 'success' | 'error' | 'fail' | 'loading';
+
+export interface ToastOptions {
+  title: string;
+  duration?: number;
+  icon?: ToastIcon | string;
+}
+
+export interface LoadingOptions {
+  title?: string;
+  mask?: boolean;
+}
+
+export interface ActionSheetOptions {
+  itemList: string[];
+  itemColor?: string;
+  cancelText?: string;
+}
+
+/** What draws the dialogs; swapped for a fake in tests. */
+export interface DialogBackend {
+  showModal(o: ModalOptions): Promise<ModalResult>;
+  showToast(o: Required<Pick<ToastOptions, 'title' | 'duration' | 'icon'>>): void;
+  showLoading(o: LoadingOptions): void;
+  hideLoading(): void;
+  showActionSheet(o: ActionSheetOptions): Promise<number | null>;
+  showBanner(text: string): void;
+  hideBanner(): void;
+  showProgress(percent: number): void;
+  hideProgress(): void;
+}
+
+export const TOAST_DURATION = 2000;
+const NEITHER: ModalResult = { confirm: false, cancel: false };
+
+// One modal at a time: a second waits for the first, so neither loses its answer.
+let modalChain: Promise<unknown> = Promise.resolve();
+
+function vantModal(o: ModalOptions): Promise<ModalResult> {
+  const run = () =>
+    new Promise<ModalResult>((resolve) => {
+      let settled = false;
+      const done = (r: ModalResult) => {
+        if (settled) return;
+        settled = true;
+        unregister();
+        resolve(r);
+      };
+      const unregister = registerOverlay(() => {
+        closeDialog();
+        done(NEITHER);
+      });
+      showDialog({
+        title: o.title ?? '',
+        message: o.content ?? '',
+        confirmButtonText: o.confirmText || '确定',
+        cancelButtonText: o.cancelText || '取消',
+        confirmButtonColor: o.confirmColor || undefined,
+        cancelButtonColor: o.cancelColor || undefined,
+        showCancelButton: o.showCancel !== false,
+        closeOnPopstate: false, // the router decides what the back button closes
+      }).then(
+        () => done({ confirm: true, cancel: false }),
+        (action) => done(action === 'cancel' ? { confirm: false, cancel: true } : NEITHER),
+      );
+    });
+  const p = modalChain.then(run, run);
+  modalChain = p;
+  return p;
+}
+
+let toastHandle: ToastWrapperInstance | null = null;
+let loadingHandle: ToastWrapperInstance | null = null;
+let multipleAllowed = false;
+
+// Toast and loading mask are two instances, so showing one never closes the other.
+function ensureMultiple(): void {
+  if (!multipleAllowed) {
+    allowMultipleToast(true);
+    multipleAllowed = true;
+  }
+}
+
+const TOAST_TYPE: Record<string, 'text' | 'success' | 'fail' | 'loading'> = {
+  none: 'text',
+  success: 'success',
+  error: 'fail',
+  fail: 'fail',
+  loading: 'loading',
+};
+
+function overlayEl(id: string, className: string): HTMLElement {
+  let el = document.getElementById(id);
+  if (!el) {
+    el = document.createElement('div');
+    el.id = id;
+    el.className = className;
+    document.body.appendChild(el);
+  }
+  return el;
+}
+
+function vantActionSheet(o: ActionSheetOptions): Promise<number | null> {
+  return new Promise((resolve) => {
+    const host = document.createElement('div');
+    document.body.appendChild(host);
+    const show = ref(true);
+    let result: number | null = null;
+    let finished = false;
+    const finish = () => {
+      if (finished) return;
+      finished = true;
+      unregister();
+      // Let the closing animation run before the sheet leaves the document.
+      setTimeout(() => {
+        app.unmount();
+        host.remove();
+      }, 300);
+      resolve(result);
+    };
+    const unregister = registerOverlay(() => {
+      show.value = false;
+      finish();
+    });
+    const app = createApp({
+      render: () =>
+        h(ActionSheet, {
+          show: show.value,
+          actions: o.itemList.map((name) => ({ name, color: o.itemColor })),
+          cancelText: o.cancelText ?? '取消',
+          closeOnClickAction: true,
+          closeOnPopstate: false,
+          teleport: 'body',
+          'onUpdate:show': (v: boolean) => {
+            show.value = v;
+            if (!v) finish();
+          },
+          onSelect: (_a: unknown, index: number) => {
+            result = index;
+          },
+          onCancel: () => {
+            result = null;
+          },
+        }),
+    });
+    app.mount(host);
+  });
+}
+
+/** The backend that draws with Vant and plain DOM overlays. */
+export const vantDialogs: DialogBackend = {
+  showModal: vantModal,
+  showToast(o) {
+    ensureMultiple();
+    toastHandle?.close();
+    toastHandle = vantToast({ message: o.title, duration: o.duration, type: TOAST_TYPE[o.icon] ?? 'text', forbidClick: false });
+  },
+  showLoading(o) {
+    ensureMultiple();
+    loadingHandle?.close();
+    loadingHandle = showLoadingToast({ message: o.title ?? '', forbidClick: o.mask !== false, duration: 0, overlay: o.mask !== false, overlayStyle: { background: 'transparent' } });
+  },
+  hideLoading() {
+    loadingHandle?.close();
+    loadingHandle = null;
+  },
+  showActionSheet: vantActionSheet,
+  showBanner(text) {
+    const el = overlayEl('platform-banner', 'platform-banner');
+    el.textContent = text; // text only: the banner never draws markup
+    el.style.display = 'block';
+  },
+  hideBanner() {
+    document.getElementById('platform-banner')?.remove();
+  },
+  showProgress(percent) {
+    const el = overlayEl('platform-progress', 'platform-progress');
+    const p = Math.max(0, Math.min(100, Math.round(Number(percent) || 0)));
+    if (!el.firstChild) {
+      const bar = document.createElement('div');
+      bar.className = 'platform-progress__bar';
+      const label = document.createElement('div');
+      label.className = 'platform-progress__label';
+      el.append(bar, label);
+    }
+    (el.firstChild as HTMLElement).style.width = `${p}%`;
+    (el.lastChild as HTMLElement).textContent = `${p}%`;
+  },
+  hideProgress() {
+    document.getElementById('platform-progress')?.remove();
+  },
+};
+
+let backend: DialogBackend = vantDialogs;
+
+/** Replaces what draws the dialogs (tests); null goes back to Vant. */
+export function setDialogBackend(b: DialogBackend | null): void {
+  backend = b ?? vantDialogs;
+}
+
+/** Shows a modal; resolves with which button closed it (both false for a close by the back button). Never rejects. */
+export function showModal(o: ModalOptions = {}): Promise<ModalResult> {
+  try {
+    return backend.showModal({ ...o, content: o.content == null ? '' : String(o.content) }).catch((e) => {
+      console.error('[dialogs] modal failed', e);
+      return NEITHER;
+    });
+  } catch (e) {
+    console.error('[dialogs] modal failed', e);
+    return Promise.resolve(NEITHER);
+  }
+}
+
+/** Shows a short notice (2000 ms, no icon by default); replaces the previous notice, not the loading mask. */
+export function showToast(o: ToastOptions | string): void {
+  const opts = typeof o === 'string' ? { title: o } : o;
+  try {
+    backend.showToast({ title: String(opts.title ?? ''), duration: opts.duration ?? TOAST_DURATION, icon: opts.icon ?? 'none' });
+  } catch (e) {
+    console.error('[dialogs] toast failed', e);
+  }
+}
+
+/** Shows the loading indicator (with a mask that blocks touches unless mask is false). */
+export function showLoading(o: LoadingOptions = {}): void {
+  try {
+    backend.showLoading({ title: o.title ?? '', mask: o.mask ?? true });
+  } catch (e) {
+    console.error('[dialogs] loading failed', e);
+  }
+}
+
+/** Hides the loading indicator, whoever showed it. */
+export function hideLoading(): void {
+  try {
+    backend.hideLoading();
+  } catch (e) {
+    console.error('[dialogs] hide loading failed', e);
+  }
+}
+
+/** Shows an action sheet; resolves with the tapped index, or null when cancelled. Never rejects. */
+export function showActionSheet(o: ActionSheetOptions): Promise<number | null> {
+  try {
+    return backend.showActionSheet(o).catch(() => null);
+  } catch {
+    return Promise.resolve(null);
+  }
+}
+
+/** Shows a text banner at the top of the screen. */
+export function showBanner(text: string): void {
+  backend.showBanner(String(text ?? ''));
+}
+
+/** Hides the banner. */
+export function hideBanner(): void {
+  backend.hideBanner();
+}
+
+/** Shows (or updates) the progress bar overlay at a percent 0-100. */
+export function showProgress(percent: number): void {
+  backend.showProgress(percent);
+}
+
+/** Hides the progress bar overlay. */
+export function hideProgress(): void {
+  backend.hideProgress();
+}
+
+/** Closes the dialog, pop-up or action sheet opened last; false when none is open. */
+export function closeTopOverlay(): boolean {
+  return closeOverlay();
+}
+
+export { registerOverlay };

@@ -1,0 +1,41 @@
+// The browser history seen through a small interface, so the router can be tested without a browser.
+
+/** What the router keeps in each history entry. */
+export interface HistoryState {
+  depth: number;
+  session: string;
+}
+
+export interface HistoryBackend {
+  /** The address after "#", e.g. "/pages/a/index?x=1"; "" when there is none. */
+  currentPath(): string;
+  /** Query of the address outside the hash (launch parameters such as scene). */
+  currentSearch(): string;
+  currentState(): HistoryState | null;
+  push(state: HistoryState, path: string): void;
+  replace(state: HistoryState, path: string): void;
+  /** Moves in history; the listener hears of it later, as a popstate. */
+  go(delta: number): void;
+  listen(fn: (state: HistoryState | null) => void): () => void;
+}
+
+function isState(v: unknown): v is HistoryState {
+  return !!v && typeof v === 'object' && typeof (v as HistoryState).depth === 'number';
+}
+
+/** History of the window, with hash addresses so a static server serves every route. */
+export function browserHistory(): HistoryBackend {
+  return {
+    currentPath: () => decodeURI(location.hash.replace(/^#/, '')),
+    currentSearch: () => location.search.replace(/^\?/, ''),
+    currentState: () => (isState(history.state) ? history.state : null),
+    push: (state, path) => history.pushState(state, '', `#${path}`),
+    replace: (state, path) => history.replaceState(state, '', `#${path}`),
+    go: (delta) => history.go(delta),
+    listen(fn) {
+      const handler = (e: PopStateEvent) => fn(isState(e.state) ? e.state : null);
+      window.addEventListener('popstate', handler);
+      return () => window.removeEventListener('popstate', handler);
+    },
+  };
+}

@@ -1,0 +1,60 @@
+// Platform fakes for unit tests; setup.ts installs a fresh set before every test.
+import { setDialogBackend } from '../dialogs';
+import { events } from '../events';
+import { setHttpBackend } from '../http';
+import { resetOverlays } from '../overlays';
+import { resetRouter } from '../router';
+import { secureStorage, setSecureBackend } from '../secureStorage';
+import { setSocketFactory } from '../socket';
+import { setStorageBackend } from '../storage';
+import { fakeDialogs } from './fakeDialogs';
+import type { FakeDialogs } from './fakeDialogs';
+import { FakeSocket, fakeSocketFactory } from './FakeSocket';
+import { memoryStorage } from './memoryStorage';
+import type { MemoryStorage } from './memoryStorage';
+import { scriptedHttp } from './scriptedHttp';
+import type { ScriptedHttp } from './scriptedHttp';
+
+export { memoryStorage, scriptedHttp, fakeDialogs, FakeSocket, fakeSocketFactory };
+export type { MemoryStorage, ScriptedHttp, FakeDialogs };
+export { fakeHistory } from './fakeHistory';
+export type { FakeHistory } from './fakeHistory';
+export { manualClock } from './manualClock';
+
+export interface Fakes {
+  storage: MemoryStorage;
+  http: ScriptedHttp;
+  dialogs: FakeDialogs;
+}
+
+let current: Fakes | null = null;
+
+/** Installs fresh fakes under every platform module; returns them. */
+export function installFakes(): Fakes {
+  const f: Fakes = { storage: memoryStorage(), http: scriptedHttp(), dialogs: fakeDialogs() };
+  setStorageBackend(f.storage);
+  setHttpBackend(f.http.fetch);
+  setDialogBackend(f.dialogs);
+  setSocketFactory(fakeSocketFactory());
+  FakeSocket.reset();
+  setSecureBackend(null); // memory-only unless a test installs a crypto backend
+  secureStorage.reset();
+  events.reset();
+  resetOverlays();
+  resetRouter();
+  current = f;
+  return f;
+}
+
+/** The fakes of the running test. */
+export const fakes: Fakes = {
+  get storage() {
+    return (current ?? installFakes()).storage;
+  },
+  get http() {
+    return (current ?? installFakes()).http;
+  },
+  get dialogs() {
+    return (current ?? installFakes()).dialogs;
+  },
+};
