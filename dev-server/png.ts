@@ -1,0 +1,86 @@
+// Small PNG pictures drawn in code, so the stand-in ships no binary assets.
+import { deflateSync } from 'node:zlib';
+
+export type Rgba = [number, number, number, number];
+
+const CRC_TABLE = (() => {
+  const table = new Uint32Array(256);
+  for (let n = 0; n < 256; n++) {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    table[n] = c >>> 0;
+  }
+  return table;
+})();
+
+function crc32(buf: Buffer): number {
+  let c = 0xffffffff;
+  for (const byte of buf) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length);
+  const typed = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(typed));
+  return Buffer.concat([len, typed, crc]);
+}
+
+/** Encodes an RGBA pixel function as a PNG file. */
+export function encodePng(width: number, height: number, pixel: (x: number, y: number) => Rgba): Buffer {
+  const raw = Buffer.alloc((width * 4 + 1) * height);
+  let o = 0;
+  for (let y = 0; y < height; y++) {
+    raw[o++] = 0; // filter: none
+    for (let x = 0; x < width; x++) {
+      const [r, g, b, a] = pixel(x, y);
+      raw[o++] = r;
+      raw[o++] = g;
+      raw[o++] = b;
+      raw[o++] = a;
+    }
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bit depth
+  header[9] = 6; // colour type RGBA
+  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  return Buffer.concat([signature, chunk('IHDR', header), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))]);
+}
+
+function hueToRgb(hue: number): [number, number, number] {
+  const h = (hue % 360) / 60;
+  const x = Math.round(255 * (1 - Math.abs((h % 2) - 1)));
+  const table: [number, number, number][] = [[255, x, 0], [x, 255, 0], [0, 255, x], [0, x, 255], [x, 0, 255], [255, 0, x]];
+  return table[Math.floor(h) % 6];
+}
+
+/** A round face of its own colour for emoji number n (0 to 97). */
+export function emojiPng(n: number, size = 48): Buffer {
+  const [r, g, b] = hueToRgb(n * 37);
+  const c = size / 2;
+  return encodePng(size, size, (x, y) => {
+    const d = Math.hypot(x + 0.5 - c, y + 0.5 - c);
+    if (d > c - 1) return [0, 0, 0, 0];
+    const eye = Math.hypot(x + 0.5 - c * 0.65, y + 0.5 - c * 0.75) < size / 14 || Math.hypot(x + 0.5 - c * 1.35, y + 0.5 - c * 0.75) < size / 14;
+    const mouth = Math.abs(Math.hypot(x + 0.5 - c, y + 0.5 - c) - c * 0.5) < 1.2 && y > c * 1.1;
+    return eye || mouth ? [40, 40, 40, 255] : [r, g, b, 255];
+  });
+}
+
+/** A picture in one colour with a darker frame, for the seeded goods, shop and avatars. */
+export function swatchPng(hue: number, size = 96): Buffer {
+  const [r, g, b] = hueToRgb(hue);
+  return encodePng(size, size, (x, y) => {
+    const edge = x < 4 || y < 4 || x >= size - 4 || y >= size - 4;
+    return edge ? [r >> 1, g >> 1, b >> 1, 255] : [r, g, b, 255];
+  });
+}
+
+/** A light map tile with a faint grid, so a map view has something to draw. */
+export function tilePng(size = 256): Buffer {
+  return encodePng(size, size, (x, y) => (x % 64 === 0 || y % 64 === 0 ? [210, 214, 220, 255] : [238, 240, 243, 255]));
+}

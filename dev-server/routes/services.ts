@@ -1,0 +1,186 @@
+// The update service, the map service on a small fixture, the emoji pictures, map tiles and seeded pictures.
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../context';
+import { emojiPng, swatchPng, tilePng } from '../png';
+
+export const EMOJI_COUNT = 98;
+
+interface Place {
+  id: string;
+  title: string;
+  address: string;
+  category: string;
+  lat: number;
+  lng: number;
+  district: string;
+  adcode: string;
+  street: string;
+  streetNumber: string;
+}
+
+interface City {
+  province: string;
+  city: string;
+  cityCode: string;
+  places: Place[];
+}
+
+// Two cities, a handful of places each: enough for reverse geocoding with nearby places and a keyword search.
+const CITIES: City[] = [
+  {
+    province: '浙江省',
+    city: '杭州市',
+    cityCode: '156330100',
+    places: [
+      { id: 'hz1', title: '东部软件园', address: '浙江省杭州市西湖区文三路90号', category: '公司企业', lat: 30.2796, lng: 120.1293, district: '西湖区', adcode: '330106', street: '文三路', streetNumber: '90号' },
+      { id: 'hz2', title: '西湖文化广场', address: '浙江省杭州市拱墅区中山北路581号', category: '旅游景点', lat: 30.2778, lng: 120.1656, district: '拱墅区', adcode: '330105', street: '中山北路', streetNumber: '581号' },
+      { id: 'hz3', title: '杭州东站', address: '浙江省杭州市上城区天城路1号', category: '交通设施', lat: 30.2906, lng: 120.2131, district: '上城区', adcode: '330102', street: '天城路', streetNumber: '1号' },
+      { id: 'hz4', title: '黄龙体育中心', address: '浙江省杭州市西湖区黄龙路1号', category: '运动健身', lat: 30.2688, lng: 120.1318, district: '西湖区', adcode: '330106', street: '黄龙路', streetNumber: '1号' },
+      { id: 'hz5', title: '文三路生鲜超市', address: '浙江省杭州市西湖区文三路120号', category: '购物', lat: 30.2801, lng: 120.1262, district: '西湖区', adcode: '330106', street: '文三路', streetNumber: '120号' },
+    ],
+  },
+  {
+    province: '上海市',
+    city: '上海市',
+    cityCode: '156310000',
+    places: [
+      { id: 'sh1', title: '人民广场', address: '上海市黄浦区人民大道120号', category: '旅游景点', lat: 31.2304, lng: 121.4737, district: '黄浦区', adcode: '310101', street: '人民大道', streetNumber: '120号' },
+      { id: 'sh2', title: '陆家嘴中心', address: '上海市浦东新区陆家嘴环路1000号', category: '公司企业', lat: 31.2397, lng: 121.4998, district: '浦东新区', adcode: '310115', street: '陆家嘴环路', streetNumber: '1000号' },
+      { id: 'sh3', title: '静安寺', address: '上海市静安区南京西路1686号', category: '旅游景点', lat: 31.2235, lng: 121.4456, district: '静安区', adcode: '310106', street: '南京西路', streetNumber: '1686号' },
+    ],
+  },
+];
+
+/** Distance in metres between two points (haversine). */
+export function distanceM(lat1: number, lng1: number, lat2: number, lng2: number): number {
+  const r = 6371000;
+  const rad = Math.PI / 180;
+  const a = Math.sin(((lat2 - lat1) * rad) / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lng2 - lng1) * rad) / 2) ** 2;
+  return Math.round(2 * r * Math.asin(Math.sqrt(a)));
+}
+
+function parsePair(text: unknown): [number, number] | null {
+  if (typeof text !== 'string') return null;
+  const m = /^\s*(-?\d+(?:\.\d+)?)\s*,\s*(-?\d+(?:\.\d+)?)\s*$/.exec(text);
+  if (!m) return null;
+  const lat = Number(m[1]);
+  const lng = Number(m[2]);
+  return Math.abs(lat) <= 90 && Math.abs(lng) <= 180 ? [lat, lng] : null;
+}
+
+function poiOf(city: City, p: Place, from?: [number, number]) {
+  return {
+    id: p.id,
+    title: p.title,
+    address: p.address,
+    category: p.category,
+    location: { lat: p.lat, lng: p.lng },
+    ad_info: { adcode: p.adcode, province: city.province, city: city.city, district: p.district },
+    ...(from ? { _distance: distanceM(from[0], from[1], p.lat, p.lng) } : {}),
+  };
+}
+
+function nearestPlace(lat: number, lng: number): { city: City; place: Place } {
+  let best = { city: CITIES[0], place: CITIES[0].places[0], d: Infinity };
+  for (const city of CITIES) {
+    for (const place of city.places) {
+      const d = distanceM(lat, lng, place.lat, place.lng);
+      if (d < best.d) best = { city, place, d };
+    }
+  }
+  return best;
+}
+
+/** Registers the update service, the map service, emoji, tiles and seeded pictures. */
+export function serviceRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  // The update service: the stand-in never offers an update (any code but 0 means none).
+  app.get('/update/:edition/index.php', async (request) => {
+    const q = request.query as Record<string, string | undefined>;
+    return { code: 1, msg: '已是最新版本', platform: q.platform ?? '', version: q.version ?? '' };
+  });
+
+  const badKey = (key: unknown) => Boolean(ctx.options.mapKey) && key !== ctx.options.mapKey;
+
+  const geocoder = async (request: { query: unknown }) => {
+    const q = request.query as Record<string, string | undefined>;
+    if (badKey(q.key)) return { status: 311, message: 'key格式错误' };
+    const pair = parsePair(q.location);
+    if (!pair) return { status: 310, message: '请求参数信息有误' };
+    const [lat, lng] = pair;
+    const { city, place } = nearestPlace(lat, lng);
+    const pois =
+      q.get_poi === '1'
+        ? city.places
+            .map((p) => poiOf(city, p, pair))
+            .sort((a, b) => a._distance! - b._distance!)
+        : undefined;
+    return {
+      status: 0,
+      message: 'query ok',
+      request_id: `standin-${Date.now()}`,
+      result: {
+        location: { lat, lng },
+        address: `${city.province === city.city ? '' : city.province}${city.city}${place.district}${place.street}${place.streetNumber}`,
+        formatted_addresses: { recommend: `${place.district}${place.title}`, rough: `${place.district}${place.street}` },
+        address_component: { nation: '中国', province: city.province, city: city.city, district: place.district, street: place.street, street_number: place.streetNumber },
+        ad_info: {
+          nation_code: '156',
+          adcode: place.adcode,
+          city_code: city.cityCode,
+          name: `中国,${city.province},${city.city},${place.district}`,
+          location: { lat, lng },
+          nation: '中国',
+          province: city.province,
+          city: city.city,
+          district: place.district,
+        },
+        ...(pois ? { poi_count: pois.length, pois } : {}),
+      },
+    };
+  };
+  app.get('/map/ws/geocoder/v1', geocoder);
+  app.get('/map/ws/geocoder/v1/', geocoder);
+
+  const search = async (request: { query: unknown }) => {
+    const q = request.query as Record<string, string | undefined>;
+    if (badKey(q.key)) return { status: 311, message: 'key格式错误' };
+    const keyword = (q.keyword ?? '').trim();
+    if (!keyword) return { status: 310, message: '请求参数信息有误: keyword' };
+    const near = /nearby\(([^,]+),([^,)]+)/.exec(q.boundary ?? '');
+    const from = near ? parsePair(`${near[1]},${near[2]}`) ?? undefined : parsePair(q.location) ?? undefined;
+    const pageSize = Math.min(Math.max(Number(q.page_size) || 10, 1), 20);
+    const pageIndex = Math.max(Number(q.page_index) || 1, 1);
+    let rows = CITIES.flatMap((city) => city.places.filter((p) => p.title.includes(keyword) || p.address.includes(keyword)).map((p) => poiOf(city, p, from)));
+    if (from) rows = rows.sort((a, b) => a._distance! - b._distance!);
+    return { status: 0, message: 'query ok', count: rows.length, request_id: `standin-${Date.now()}`, data: rows.slice((pageIndex - 1) * pageSize, pageIndex * pageSize) };
+  };
+  for (const path of ['/map/ws/place/v1/search', '/map/ws/place/v1/suggestion']) {
+    app.get(path, search);
+    app.get(`${path}/`, search);
+  }
+
+  const emoji = new Map<number, Buffer>();
+  app.get('/emoji/default/:file', async (request, reply) => {
+    const m = /^EMOJI-(\d{1,2})\.png$/.exec((request.params as { file: string }).file);
+    const n = m ? Number(m[1]) : -1;
+    if (!m || n >= EMOJI_COUNT || String(n) !== m[1]) return reply.code(404).send({ message: 'no such emoji' });
+    if (!emoji.has(n)) emoji.set(n, emojiPng(n));
+    return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(emoji.get(n));
+  });
+
+  const tile = tilePng();
+  app.get('/tiles/:z/:x/:y', async (_request, reply) => reply.type('image/png').header('cache-control', 'public, max-age=86400').send(tile));
+
+  const pictures = new Map<string, Buffer>();
+  app.get('/fixture-img/:file', async (request, reply) => {
+    const m = /^([a-z0-9-]{1,40})\.png$/.exec((request.params as { file: string }).file);
+    if (!m) return reply.code(404).send({ message: 'no such picture' });
+    const name = m[1];
+    if (!pictures.has(name)) {
+      let hue = 0;
+      for (const ch of name) hue = (hue * 31 + ch.charCodeAt(0)) % 360;
+      pictures.set(name, swatchPng(hue));
+    }
+    return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(pictures.get(name));
+  });
+}
