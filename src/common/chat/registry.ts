@@ -1,15 +1,15 @@
-// The transport's one road to the chat pages: the page registry of the global mixin, reached
-// through the root component's `getPage`, which the start-up hooks hand in.
+// The transport's one road to the chat pages: the app's page registry.
+import { lookupPage } from '@/common/pageRegistry';
 import type { ChatPage } from './types';
 
 /** Looks a page up in the page registry by its key. */
 export type PageLookup = (key: string) => unknown;
 
-let lookup: PageLookup = () => ({});
+let lookup: PageLookup = lookupPage;
 
-/** Sets where chat pages are looked up (the root component's `getPage`). */
+/** Replaces where chat pages are looked up (tests); null goes back to the app's page registry. */
 export function setPageLookup(fn: PageLookup | null): void {
-  lookup = fn ?? (() => ({}));
+  lookup = fn ?? lookupPage;
 }
 
 /** The chat page registered under a key, or an empty record; an empty key matches no page. */

@@ -1,0 +1,37 @@
+// The app's chat transport, wired to the platform layer, the store and the settings.
+import { Setting } from '@/common/setting';
+import { onAppShow, onNetworkStatusChange } from '@/platform/device';
+import { openSocket } from '@/platform/socket';
+import { storage } from '@/platform/storage';
+import { Store } from '@/store';
+import { ChatTransport } from './transport';
+
+export { ChatTransport, loggedOutChatState } from './transport';
+export type { ChatConnection, ChatStore, TransportDeps } from './transport';
+export { setPageLookup, findChatPage } from './registry';
+export { historyKey, readHistory, writeHistory, prependMessage } from './history';
+export { roomKey, parseFrame, newMessageId } from './frames';
+export { socketAddress } from './address';
+export * from './constants';
+export type { ChatCode, ChatMessage, ChatPage, SocketFrame } from './types';
+
+let instance: ChatTransport | null = null;
+
+/** The one chat transport of the app, created on first use. */
+export function chatTransport(): ChatTransport {
+  instance ??= new ChatTransport({
+    store: () => Store,
+    storage,
+    openSocket,
+    setting: () => Setting,
+    onNetworkStatusChange,
+    onAppShow,
+  });
+  return instance;
+}
+
+/** Replaces the app's transport (tests); null closes the current one and builds a fresh one next time. */
+export function setChatTransport(next: ChatTransport | null): void {
+  instance?.close();
+  instance = next;
+}

@@ -1,0 +1,164 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, nextTick } from 'vue';
+import { mount } from '@vue/test-utils';
+import { setChatTransport } from '@/common/chat';
+import { registerPage, resetPageRegistry } from '@/common/pageRegistry';
+import { setSecureBackend } from '@/platform/secureStorage';
+import { setSocketFactory, type WebSocketLike } from '@/platform/socket';
+import { setStorageBackend, storage } from '@/platform/storage';
+import { createStore, setStore, Store } from '@/store';
+import appHooks from './App';
+
+/** A browser WebSocket stand-in the test opens, feeds and fails by hand. */
+class FakeWs implements WebSocketLike {
+  static all: FakeWs[] = [];
+  readyState = 0;
+  sent: string[] = [];
+  onopen: ((ev: any) => void) | null = null;
+  onclose: ((ev: any) => void) | null = null;
+  onerror: ((ev: any) => void) | null = null;
+  onmessage: ((ev: { data: any }) => void) | null = null;
+  constructor(readonly url: string) {
+    FakeWs.all.push(this);
+  }
+  send(data: string) {
+    this.sent.push(data);
+  }
+  close() {
+    this.readyState = 3;
+  }
+  open() {
+    this.readyState = 1;
+    this.onopen?.({});
+  }
+  receive(frame: unknown) {
+    this.onmessage?.({ data: JSON.stringify(frame) });
+  }
+}
+
+function memoryBackend() {
+  const m = new Map<string, string>();
+  return {
+    getItem: (k: string) => m.get(k) ?? null,
+    setItem: (k: string, v: string) => void m.set(k, String(v)),
+    removeItem: (k: string) => void m.delete(k),
+    key: (i: number) => Array.from(m.keys())[i] ?? null,
+    get length() {
+      return m.size;
+    },
+  };
+}
+
+// The root as start-up builds it: store keys as computed values, the edition's methods and watchers.
+const Root = defineComponent({
+  mixins: [appHooks],
+  computed: {
+    token: () => Store.state.token,
+    userInfo: () => Store.state.userInfo,
+  },
+  render: () => null,
+});
+
+const flush = async () => {
+  for (let i = 0; i < 6; i++) await Promise.resolve();
+  await nextTick();
+};
+
+const customer = (text: string) => ({
+  userMessageTypeEnums: 'SEND_MESSAGE',
+  systemMessageType: '',
+  fromCode: 'C900',
+  toCodes: ['42'],
+  message: text,
+  messageContentType: 'TEXT',
+  messageID: `id-${text}`,
+  messageStatus: '',
+  headImg: '',
+  nickName: 'Customer',
+});
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  FakeWs.all = [];
+  setStorageBackend(memoryBackend());
+  setSecureBackend(null);
+  setSocketFactory((url) => new FakeWs(url));
+  setChatTransport(null);
+  resetPageRegistry();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  setChatTransport(null);
+  setSocketFactory(null);
+  setStorageBackend(null);
+  setStore(null);
+  vi.useRealTimers();
+});
+
+function loggedInStore() {
+  const store = createStore();
+  setStore(store);
+  store.commit('SET_DATA', { token: 'tk', userInfo: { id: 42, code: '42', nickName: 'Shop' } });
+  return store;
+}
+
+describe('the edition start-up hooks', () => {
+  it('connect at creation with a restored login, and a customer message lands in the history and the unread count', async () => {
+    const store = loggedInStore();
+    mount(Root);
+    expect(FakeWs.all).toHaveLength(1);
+    expect(FakeWs.all[0].url).toMatch(/^ws:\/\/.+\/customer\/42\/.+/);
+    FakeWs.all[0].open();
+    expect(store.state.socketOpen).toBe(true);
+    FakeWs.all[0].receive(customer('你好'));
+    await flush();
+    expect(storage.get<any[]>('C900list')?.map((r) => [r.message, r.read])).toEqual([['你好', false]]);
+    expect(store.state.unReadCount).toBe(1);
+    expect(store.state.friends.map((f: any) => f.code)).toEqual(['C900']);
+    expect(store.state.friendsMap.C900).toMatchObject({ unReadCount: 1, lastMsg: '你好', open: true });
+    expect(storage.get('unReadCount')).toBe(1);
+  });
+
+  it('hand a message to the chat page on screen through the page registry', async () => {
+    loggedInStore();
+    const getMsg = vi.fn();
+    registerPage('ChatC900-42', { show: true, getMsg } as never);
+    mount(Root);
+    FakeWs.all[0].open();
+    FakeWs.all[0].receive(customer('在吗'));
+    await flush();
+    expect(getMsg).toHaveBeenCalledWith(expect.objectContaining({ message: '在吗' }));
+    expect(storage.get('C900list')).toBeUndefined();
+  });
+
+  it('at a login wait for the member id, then open exactly one connection', async () => {
+    const store = createStore();
+    setStore(store);
+    mount(Root);
+    store.commit('SET_DATA', { token: 'tk' });
+    await nextTick();
+    expect(FakeWs.all).toHaveLength(0);
+    store.commit('SET_DATA', { userInfo: { id: 77 } });
+    await nextTick();
+    expect(FakeWs.all).toHaveLength(1);
+    expect(FakeWs.all[0].url).toContain('/customer/77/');
+  });
+
+  it('at a log-out close the connection, open none and clear the peers and counters', async () => {
+    const store = loggedInStore();
+    mount(Root);
+    FakeWs.all[0].open();
+    FakeWs.all[0].receive(customer('hi'));
+    await flush();
+    expect(store.state.unReadCount).toBe(1);
+    store.commit('SET_DATA', { token: null, userInfo: {} });
+    await flush();
+    vi.advanceTimersByTime(60000);
+    expect(FakeWs.all).toHaveLength(1);
+    expect(FakeWs.all[0].readyState).toBe(3);
+    expect(store.state).toMatchObject({ socketOpen: false, friends: [], friendsMap: {}, unReadCount: 0 });
+    expect(storage.get<any[]>('C900list')).toHaveLength(1);
+  });
+});
