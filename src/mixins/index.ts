@@ -9,7 +9,7 @@ import { Setting } from '@/common/setting';
 import { System } from '@/common/system';
 import { events } from '@/platform/events';
 import { queryRect, rpxToPx } from '@/platform/layout';
-import { router, type PageEntry } from '@/platform/router';
+import { pageOf, router, type PageEntry } from '@/platform/router';
 import { Store } from '@/store';
 
 import { Base64Codec, haversineText, hexToRgba, rgbaToHex, tintSvg } from './helpers';
@@ -96,7 +96,7 @@ export const globalMixin = defineComponent({
       const top = topPage();
       const title = (this as unknown as AnyRecord).pageTitle;
       if (!top || isBlank(title) || typeof document === 'undefined') return;
-      if (top.vm && top.vm !== this && top.vm !== this.$root) return;
+      if (pageOf(this) !== top) return;
       document.title = String(title);
     },
 
