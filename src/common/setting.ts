@@ -1,0 +1,87 @@
+// The edition settings record: fixed per edition, compiled in, never written at run time.
+// Addresses, ports, ids and keys come from the build environment (.env holds stand-in defaults).
+
+/** Theme colours of the edition. */
+export interface SettingColors {
+  base: string;
+  base2: string;
+  success: string;
+  warning: string;
+  danger: string;
+  info: string;
+}
+
+/** Shape of the edition settings record. */
+export interface SettingRecord {
+  type: string;
+  remark: string;
+  appName: string;
+  smsLogin: boolean;
+  useAuthen: boolean;
+  baseUrl: string;
+  color: SettingColors;
+  weixin: { gh: string };
+  mapKey: { qqmap: string };
+  useApi: boolean;
+  useCart: boolean;
+  useLang: boolean;
+  googleTrans: boolean;
+  serviceurl: string;
+  privacyurl: string;
+  wssPort: string;
+  /** Base address of the update service; the edition code and "/index.php" follow it. */
+  updateUrl: string;
+  /** Base address of the map service (reverse geocoding, place search). */
+  mapUrl: string;
+  /** Tile address template of the map view. */
+  mapTiles: string;
+  /** Address of the outside translation service; empty when none is configured. */
+  translateUrl: string;
+  /** Builds for the stand-in only: lets plain http: on the loopback host through where https: is required. */
+  allowLoopbackHttp: boolean;
+  /** Shows the first-start privacy prompt in a browser build too. */
+  privacyPrompt: boolean;
+}
+
+const env = import.meta.env;
+
+/** Drops one trailing "/" so paths can be appended directly. */
+function trimSlash(url: string | undefined): string {
+  return (url ?? '').replace(/\/+$/, '');
+}
+
+const manageSite = trimSlash(env.VITE_MANAGE_SITE);
+
+export const Setting: SettingRecord = {
+  type: 'velquin',
+  remark: 'Orvanta店',
+  appName: 'Orvanta店',
+  smsLogin: true,
+  useAuthen: false,
+  baseUrl: trimSlash(env.VITE_BASE_URL),
+  color: {
+    base: '#165DFF',
+    base2: '#165DFF',
+    success: '#67c23a',
+    warning: '#fec171',
+    danger: '#f56c6c',
+    info: '#909399',
+  },
+  weixin: { gh: env.VITE_WEIXIN_GH ?? '' },
+  mapKey: { qqmap: env.VITE_MAP_KEY ?? '' },
+  useApi: true,
+  useCart: false,
+  useLang: true,
+  googleTrans: false,
+  serviceurl: `${manageSite}/accordContent.html?code=velquin_service&groupCode=agreement`,
+  privacyurl: `${manageSite}/accordContent.html?code=velquin_privacy&groupCode=agreement`,
+  wssPort: env.VITE_WSS_PORT ?? '',
+  updateUrl: trimSlash(env.VITE_UPDATE_URL),
+  mapUrl: trimSlash(env.VITE_MAP_URL),
+  mapTiles: env.VITE_MAP_TILES ?? '',
+  translateUrl: env.VITE_TRANSLATE_URL ?? '',
+  allowLoopbackHttp: env.VITE_ALLOW_LOOPBACK_HTTP === '1',
+  privacyPrompt: env.VITE_PRIVACY_PROMPT === '1',
+};
+
+export default Setting;

@@ -1,0 +1,83 @@
+// Start-up, in its fixed order: update check, consent, protected storage, edition hooks, store, catalogue,
+// kit, mixins, members, global components, mount, launch, entry page.
+import { createApp, type ComponentOptions } from 'vue';
+import { secureStorage } from '@/platform/secureStorage';
+import { installHookMergeStrategies, callHook } from '@/platform/lifecycle';
+import { installRouter, launchTarget, router } from '@/platform/router';
+import { hideSplash, onAppHide, onAppShow } from '@/platform/device';
+import { installKit } from '@/platform/kit';
+import { runPrivacyPrompt } from '@/platform/privacyPrompt';
+import { Setting } from '@/common/setting';
+import { check } from '@/common/update';
+import { loadEditionAppHooks } from '@/common/startup';
+import { createStore, setStore, Store } from '@/store';
+import { Service } from '@/common/service';
+import { System } from '@/common/system';
+import { alert, setDialogCatalogue } from '@/common/system/dialogs';
+import { formatUtils } from '@/common/system/format';
+import { setupI18n } from '@/common/lang';
+import { globalMixin } from '@/mixins';
+import { editionMixin } from '@/common/privateMixins';
+import { registerGlobalComponents } from '@/components';
+import { RouteConfig } from '@/pages';
+import { withEditionHooks } from '@/App.vue';
+import { escape as ownEscape } from '@/common/escape';
+
+async function start(): Promise<void> {
+  // Nothing waits for the update check; its answer may come at any time.
+  check({}, () => undefined);
+
+  if (!(await runPrivacyPrompt())) return;
+
+  await secureStorage.load();
+  const hooks = await loadEditionAppHooks(Setting.type);
+  // Built now, so the restore reads the protected storage after it has been loaded.
+  setStore(createStore());
+
+  const app = createApp(withEditionHooks(hooks));
+  installHookMergeStrategies(app);
+  installRouter(app, RouteConfig);
+
+  const i18n = setupI18n();
+  app.use(i18n);
+  setDialogCatalogue(i18n as unknown as Parameters<typeof setDialogCatalogue>[0]);
+
+  installKit(app);
+  app.mixin(globalMixin as ComponentOptions);
+  app.mixin(editionMixin);
+
+  const props = app.config.globalProperties as unknown as Record<string, unknown>;
+  props.$store = Store;
+  props.Store = Store;
+  props.Setting = Setting;
+  props.System = System;
+  props.Service = Service;
+  props.$noImg = Store.state.noImgSrc;
+  const formatEscape = (formatUtils as { escape?: (s: unknown) => string }).escape;
+  props.escape = typeof formatEscape === 'function' ? formatEscape : ownEscape;
+  props.alert = alert;
+  props.i18n = i18n;
+
+  registerGlobalComponents(app);
+
+  const root = app.mount('#app');
+
+  const target = launchTarget();
+  callHook(root, 'onLaunch', { path: target.path, query: target.query });
+  onAppShow(() => callHook(root, 'onShow'));
+  onAppHide(() => callHook(root, 'onHide'));
+
+  const offReady = router.onPageReady(() => {
+    offReady();
+    try {
+      void Promise.resolve(hideSplash()).catch(() => undefined);
+    } catch {
+      /* no start screen to close */
+    }
+  });
+  await router.start();
+}
+
+start().catch((e) => {
+  console.error('[app] start failed:', e);
+});

@@ -1,0 +1,2 @@
+// The update check under its historical location.
+export { check } from '@/common/update';

@@ -1,0 +1,191 @@
+// The one central store: Pinia underneath, SET_DATA its only writer, every key persisted under its own name.
+import { createPinia, defineStore, type Pinia } from 'pinia';
+import { storage } from '@/platform/storage';
+import { secureStorage } from '@/platform/secureStorage';
+import { Setting } from '@/common/setting';
+import { editionStateModule } from '@/common/privateState';
+import { isEmpty } from '@/common/system/storage';
+import { baseState, BASE_FIXED_KEYS, CREDENTIAL_KEYS, type BaseState } from './state';
+import { baseActions } from './actions';
+import type { ActionContext, EditionStateModule, StoreAction } from './modules/types';
+import type { VelquinState } from './modules/velquin';
+
+export type { BaseState, LocationRecord, MemberRecord } from './state';
+export type { ActionContext, EditionStateModule, StoreAction } from './modules/types';
+
+/** Every key of the store: the base keys, this edition's keys and whatever SET_DATA adds. */
+export type StoreState = BaseState & VelquinState & Record<string, any>;
+
+/** The store as components and modules see it. */
+export interface StoreFacade {
+  readonly state: StoreState;
+  commit(name: 'SET_DATA', payload: Record<string, unknown>): void;
+  dispatch(name: string, arg?: unknown): Promise<any>;
+}
+
+/** A built store: the facade plus the Pinia instance behind it. */
+export interface StoreInstance extends StoreFacade {
+  readonly pinia: Pinia;
+  readonly actions: Readonly<Record<string, StoreAction>>;
+}
+
+/** Options of createStore (tests pass their own edition module). */
+export interface CreateStoreOptions {
+  /** The edition's state module; by default the one that Setting.type names. null: none. */
+  edition?: EditionStateModule | null;
+}
+
+const STRICT = import.meta.env.DEV || import.meta.env.MODE === 'test';
+
+function clone<T>(v: T): T {
+  return v === undefined ? v : (JSON.parse(JSON.stringify(v)) as T);
+}
+
+/** Moves a credential found in the plain storage into the protected one. */
+function moveCredential(key: string): void {
+  const plain = storage.get<unknown>(key);
+  if (isEmpty(plain)) return;
+  secureStorage.set(key, typeof plain === 'string' ? plain : JSON.stringify(plain));
+  storage.remove(key);
+}
+
+function readStored(key: string): unknown {
+  if (CREDENTIAL_KEYS.includes(key)) return secureStorage.get(key);
+  return storage.get(key);
+}
+
+/** The initial state: base keys, the edition's laid over them, then every stored non-empty value. */
+export function buildInitialState(edition: EditionStateModule | null): Record<string, unknown> {
+  const state: Record<string, unknown> = { ...baseState(), ...clone(edition?.state ?? {}) };
+  const fixed = new Set([...BASE_FIXED_KEYS, ...(edition?.fixedKeys ?? [])]);
+  for (const key of CREDENTIAL_KEYS) moveCredential(key);
+  for (const key of Object.keys(state)) {
+    if (fixed.has(key)) continue;
+    let stored: unknown;
+    try {
+      stored = readStored(key);
+    } catch {
+      stored = undefined;
+    }
+    if (!isEmpty(stored)) state[key] = stored;
+  }
+  return state;
+}
+
+/** Writes one key to the storage: removed when empty, else stored (credentials in the protected storage). */
+function persist(key: string, value: unknown): void {
+  const secure = CREDENTIAL_KEYS.includes(key);
+  try {
+    if (isEmpty(value)) {
+      if (secure) secureStorage.remove(key);
+      else storage.remove(key);
+      return;
+    }
+    if (secure) {
+      secureStorage.set(key, typeof value === 'string' ? value : JSON.stringify(value));
+    } else if (!storage.set(key, value)) {
+      // The state still changes; only the copy that outlives a restart is lost.
+      console.warn(`[store] could not persist "${key}" (storage full or unavailable)`);
+    }
+  } catch (e) {
+    console.warn(`[store] could not persist "${key}":`, e instanceof Error ? e.name : 'error');
+  }
+}
+
+let storeSeq = 0;
+
+/** Builds a fresh store (its own Pinia, its own state object). */
+export function createStore(options: CreateStoreOptions = {}): StoreInstance {
+  const edition = options.edition === undefined ? editionStateModule(Setting.type) : options.edition;
+  const initial = buildInitialState(edition);
+  const actions: Record<string, StoreAction> = { ...baseActions, ...(edition?.actions ?? {}) };
+  const pinia = createPinia();
+  let writing = 0;
+
+  const useStore = defineStore(`app-${++storeSeq}`, {
+    state: () => initial as StoreState,
+    actions: {
+      /** The one mutation: key by key, state first, then storage. */
+      SET_DATA(payload: Record<string, unknown>) {
+        writing += 1;
+        try {
+          for (const key of Object.keys(payload ?? {})) {
+            (this.$state as Record<string, unknown>)[key] = payload[key];
+            persist(key, payload[key]);
+          }
+        } finally {
+          writing -= 1;
+        }
+      },
+    },
+  });
+  const store = useStore(pinia);
+
+  if (STRICT) {
+    store.$subscribe(
+      (mutation) => {
+        if (writing === 0) {
+          const keys = (mutation as { events?: { key?: string } | { key?: string }[] }).events;
+          const key = Array.isArray(keys) ? keys.map((e) => e.key).join(',') : keys?.key;
+          throw new Error(`[store] state changed outside SET_DATA${key ? ` (${key})` : ''}`);
+        }
+      },
+      { flush: 'sync', detached: true },
+    );
+  }
+
+  const instance: StoreInstance = {
+    pinia,
+    actions,
+    get state() {
+      return store.$state as StoreState;
+    },
+    commit(name, payload) {
+      if (name !== 'SET_DATA') throw new Error(`[store] unknown mutation "${String(name)}"`);
+      store.SET_DATA(payload);
+    },
+    dispatch(name, arg) {
+      const action = actions[name];
+      if (!action) return Promise.reject(new Error(`[store] unknown action "${name}"`));
+      const ctx: ActionContext = {
+        state: store.$state,
+        commit: instance.commit,
+        dispatch: instance.dispatch,
+      };
+      try {
+        return Promise.resolve(action(ctx, arg));
+      } catch (e) {
+        return Promise.reject(e);
+      }
+    },
+  };
+  return instance;
+}
+
+let current: StoreInstance | null = null;
+
+/** The store in use, built on first use. */
+export function getStore(): StoreInstance {
+  current ??= createStore();
+  return current;
+}
+
+/** Puts a store in use (start-up after the protected storage is loaded; tests). */
+export function setStore(store: StoreInstance | null): void {
+  current = store;
+}
+
+/** The store handle every module and component uses; it always speaks to the store in use. */
+export const Store: StoreFacade = {
+  get state() {
+    return getStore().state;
+  },
+  commit(name, payload) {
+    getStore().commit(name, payload);
+  },
+  dispatch(name, arg) {
+    return getStore().dispatch(name, arg);
+  },
+};
+
+export default Store;
