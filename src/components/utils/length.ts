@@ -1,7 +1,14 @@
+const RPX = /(-?\d*\.?\d+)rpx\b/g;
+
+/** Rewrites rpx sizes in an inline style value, which the build's CSS step never sees. */
+export function rpxCss(value: string): string {
+  return value.replace(RPX, (_m, n: string) => `calc(${n} * var(--rpx))`);
+}
+
 /** Turns a size input into a CSS length: a number, or a text of digits alone, takes the given unit. */
 export function toLength(value: number | string | null | undefined, unit = 'rpx'): string {
-  if (value === null || value === undefined || value === '') return `0${unit}`;
-  if (typeof value === 'number') return Number.isFinite(value) ? `${value}${unit}` : `0${unit}`;
+  if (value === null || value === undefined || value === '') return rpxCss(`0${unit}`);
+  if (typeof value === 'number') return rpxCss(Number.isFinite(value) ? `${value}${unit}` : `0${unit}`);
   const text = value.trim();
-  return /^-?\d*\.?\d+$/.test(text) ? `${text}${unit}` : text;
+  return rpxCss(/^-?\d*\.?\d+$/.test(text) ? `${text}${unit}` : text);
 }
