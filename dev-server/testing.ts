@@ -1,0 +1,28 @@
+// Helpers for the stand-in's contract tests: a fresh server per test and one-line calls.
+import type { FastifyInstance } from 'fastify';
+import type { ResponseEnvelope } from './envelope';
+import { DEMO_PHONE } from './fixtures';
+import { buildServer, type ServerOptions, type StandIn } from './server';
+
+/** A stand-in without the built app and without the chat greeting, unless the options say otherwise. */
+export async function standIn(options: ServerOptions = {}): Promise<StandIn> {
+  return buildServer({ distDir: null, ...options, chat: { greeting: false, replyDelayMs: 10, ...options.chat } });
+}
+
+/** POSTs a JSON body the way the app does (its content type ends in ";") and returns the envelope. */
+export async function call<T = any>(app: FastifyInstance, url: string, body: unknown = {}, token?: string): Promise<ResponseEnvelope<T>> {
+  const res = await app.inject({
+    method: 'POST',
+    url,
+    headers: { 'content-type': 'application/json;charset=UTF-8;', ...(token ? { token } : {}) },
+    payload: JSON.stringify(body),
+  });
+  return res.json();
+}
+
+/** Logs a phone in with the SMS code and returns the token. */
+export async function login(app: FastifyInstance, phone = DEMO_PHONE, code = '123456'): Promise<string> {
+  const res = await call(app, '/v1/api/manage/login/phone/login', { phone, code, codeToken: '' });
+  if (res.code !== 200) throw new Error(`login refused: ${res.message}`);
+  return res.data.token;
+}
