@@ -1,5 +1,6 @@
 // Start-up hooks of the merchant edition: the chat connection follows the login.
 import { chatTransport } from '@/common/chat';
+import type { EditionAppHooks } from '@/common/startup';
 
 /** The edition's App hooks: no launch, show or hide hook; two watchers and the socket methods. */
 const appHooks = {
@@ -26,6 +27,6 @@ const appHooks = {
       if (id !== old) chatTransport().memberChanged();
     },
   },
-};
+} satisfies EditionAppHooks;
 
 export default appHooks;
