@@ -1,0 +1,197 @@
+// Device information and device events, through Capacitor plugins where one fits.
+import { Capacitor } from '@capacitor/core';
+import type { PluginListenerHandle } from '@capacitor/core';
+import { App as CapApp } from '@capacitor/app';
+import { Keyboard } from '@capacitor/keyboard';
+import { Network } from '@capacitor/network';
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+import type { OrientationLockType } from '@capacitor/screen-orientation';
+import { SplashScreen } from '@capacitor/splash-screen';
+import { frameWidth } from './frame';
+
+export interface SafeAreaInsets {
+  top: number;
+  bottom: number;
+  left: number;
+  right: number;
+}
+
+export interface SystemInfo {
+  /** 'web' in a browser build, 'app' in the phone shell. */
+  uniPlatform: 'web' | 'app';
+  /** Operating system in lower case: 'android', 'ios', 'windows', 'mac', 'linux' or 'unknown'. */
+  platform: string;
+  osName: string;
+  system: string;
+  model: string;
+  screenWidth: number;
+  screenHeight: number;
+  windowWidth: number;
+  windowHeight: number;
+  statusBarHeight: number;
+  safeAreaInsets: SafeAreaInsets;
+  pixelRatio: number;
+  language: string;
+}
+
+export interface NetworkStatus {
+  isConnected: boolean;
+  networkType: string;
+}
+
+type Unsubscribe = () => void;
+
+/** Reads the operating system from a user-agent text. */
+export function osFromUserAgent(ua: string): { platform: string; osName: string; version: string } {
+  const pick = (re: RegExp) => (re.exec(ua)?.[1] ?? '').replace(/_/g, '.');
+  if (/Android/i.test(ua)) return { platform: 'android', osName: 'Android', version: pick(/Android\s([\d.]+)/i) };
+  if (/iPhone|iPad|iPod/i.test(ua)) return { platform: 'ios', osName: 'iOS', version: pick(/OS\s([\d_]+)/i) };
+  if (/HarmonyOS|OpenHarmony/i.test(ua)) return { platform: 'harmony', osName: 'HarmonyOS', version: pick(/HarmonyOS\s([\d.]+)/i) };
+  if (/Windows/i.test(ua)) return { platform: 'windows', osName: 'Windows', version: pick(/Windows NT\s([\d.]+)/i) };
+  if (/Mac OS X|Macintosh/i.test(ua)) return { platform: 'mac', osName: 'macOS', version: pick(/Mac OS X\s([\d_.]+)/i) };
+  if (/Linux|X11/i.test(ua)) return { platform: 'linux', osName: 'Linux', version: '' };
+  return { platform: 'unknown', osName: 'Unknown', version: '' };
+}
+
+function modelFromUserAgent(ua: string): string {
+  const android = /Android[^;]*;\s*([^;)]+?)(?:\sBuild|\))/i.exec(ua);
+  if (android) return android[1].trim();
+  const apple = /(iPhone|iPad|iPod)/.exec(ua);
+  return apple ? apple[1] : 'PC';
+}
+
+let insetsCache: SafeAreaInsets | null = null;
+
+// env(safe-area-inset-*) is only readable through a styled element.
+function readSafeArea(): SafeAreaInsets {
+  if (insetsCache) return insetsCache;
+  const zero = { top: 0, bottom: 0, left: 0, right: 0 };
+  if (typeof document === 'undefined' || !document.body) return zero;
+  const probe = document.createElement('div');
+  probe.style.cssText =
+    'position:fixed;visibility:hidden;pointer-events:none;padding-top:env(safe-area-inset-top);padding-bottom:env(safe-area-inset-bottom);padding-left:env(safe-area-inset-left);padding-right:env(safe-area-inset-right)';
+  document.body.appendChild(probe);
+  const cs = getComputedStyle(probe);
+  const px = (v: string) => parseFloat(v) || 0;
+  const out = { top: px(cs.paddingTop), bottom: px(cs.paddingBottom), left: px(cs.paddingLeft), right: px(cs.paddingRight) };
+  probe.remove();
+  insetsCache = out;
+  return out;
+}
+
+/** Device and window information, synchronously. */
+export function getSystemInfo(): SystemInfo {
+  const ua = typeof navigator !== 'undefined' ? navigator.userAgent : '';
+  const os = osFromUserAgent(ua);
+  const native = Capacitor.isNativePlatform();
+  const width = frameWidth();
+  const height = typeof window !== 'undefined' ? window.innerHeight : 0;
+  const insets = readSafeArea();
+  return {
+    uniPlatform: native ? 'app' : 'web',
+    platform: native ? Capacitor.getPlatform() : os.platform,
+    osName: os.osName,
+    system: `${os.osName}${os.version ? ` ${os.version}` : ''}`,
+    model: modelFromUserAgent(ua),
+    // The app draws inside the frame, so the frame is the screen it sees (capped on a desktop browser).
+    screenWidth: width,
+    screenHeight: typeof screen !== 'undefined' && screen.height ? screen.height : height,
+    windowWidth: width,
+    windowHeight: height,
+    statusBarHeight: insets.top,
+    safeAreaInsets: insets,
+    pixelRatio: typeof window !== 'undefined' ? window.devicePixelRatio || 1 : 1,
+    language: typeof navigator !== 'undefined' ? navigator.language || 'zh-CN' : 'zh-CN',
+  };
+}
+
+function handleOff(p: Promise<PluginListenerHandle>): Unsubscribe {
+  return () => void p.then((h) => h.remove()).catch(() => undefined);
+}
+
+/** Calls fn with the keyboard height (0 when it closes); returns the unsubscribe. */
+export function onKeyboardHeightChange(fn: (height: number) => void): Unsubscribe {
+  if (Capacitor.isNativePlatform()) {
+    const a = handleOff(Keyboard.addListener('keyboardWillShow', (i) => fn(i.keyboardHeight)));
+    const b = handleOff(Keyboard.addListener('keyboardWillHide', () => fn(0)));
+    return () => {
+      a();
+      b();
+    };
+  }
+  const vv = typeof window !== 'undefined' ? window.visualViewport : null;
+  if (!vv) return () => {};
+  let last = 0;
+  const handler = () => {
+    const h = Math.max(0, Math.round(window.innerHeight - vv.height));
+    if (h !== last) fn((last = h));
+  };
+  vv.addEventListener('resize', handler);
+  return () => vv.removeEventListener('resize', handler);
+}
+
+/** Calls fn when the network connection changes; returns the unsubscribe. */
+export function onNetworkStatusChange(fn: (s: NetworkStatus) => void): Unsubscribe {
+  return handleOff(Network.addListener('networkStatusChange', (s) => fn({ isConnected: s.connected, networkType: s.connectionType })));
+}
+
+/** The current network status. */
+export async function getNetworkStatus(): Promise<NetworkStatus> {
+  try {
+    const s = await Network.getStatus();
+    return { isConnected: s.connected, networkType: s.connectionType };
+  } catch {
+    return { isConnected: typeof navigator === 'undefined' || navigator.onLine, networkType: 'unknown' };
+  }
+}
+
+function visibility(wantVisible: boolean, fn: () => void): Unsubscribe {
+  if (Capacitor.isNativePlatform()) {
+    return handleOff(CapApp.addListener('appStateChange', (s) => s.isActive === wantVisible && fn()));
+  }
+  if (typeof document === 'undefined') return () => {};
+  const handler = () => (document.visibilityState === 'visible') === wantVisible && fn();
+  document.addEventListener('visibilitychange', handler);
+  return () => document.removeEventListener('visibilitychange', handler);
+}
+
+/** Calls fn when the app comes to the foreground; returns the unsubscribe. */
+export function onAppShow(fn: () => void): Unsubscribe {
+  return visibility(true, fn);
+}
+
+/** Calls fn when the app goes to the background; returns the unsubscribe. */
+export function onAppHide(fn: () => void): Unsubscribe {
+  return visibility(false, fn);
+}
+
+/** Locks the screen orientation; a browser that cannot lock (desktop) is ignored. */
+export async function lockOrientation(orientation: OrientationLockType = 'portrait-primary'): Promise<void> {
+  try {
+    await ScreenOrientation.lock({ orientation });
+  } catch {
+    /* not supported here */
+  }
+}
+
+/** Hides the start screen (the native one, or the #splash element of the web page). */
+export async function hideSplash(): Promise<void> {
+  if (typeof document !== 'undefined') document.getElementById('splash')?.remove();
+  if (!Capacitor.isNativePlatform()) return;
+  try {
+    await SplashScreen.hide();
+  } catch {
+    /* no splash screen plugin in this shell */
+  }
+}
+
+/** Listens to the phone's back key (native shell only); returns the unsubscribe. */
+export function onBackButton(fn: () => void): Unsubscribe {
+  if (!Capacitor.isNativePlatform()) return () => {};
+  return handleOff(CapApp.addListener('backButton', () => fn()));
+}
+
+/** Leaves the app (native shell only). */
+export function exitApp(): void {
+  if (Capacitor.isNativePlatform()) void CapApp.exitApp().catch(() => undefined);
+}
