@@ -1,23 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { prependMessage, readHistory, writeHistory, type HistoryStorage } from './history';
+import { prependMessage, readHistory, writeHistory } from './history';
+import { quotaStorage } from './testing';
 import type { ChatMessage } from './types';
-
-/** A JSON key-value storage that refuses writes beyond a character budget, like a full localStorage. */
-export function quotaStorage(limit = Infinity): HistoryStorage & { raw: Map<string, string> } {
-  const raw = new Map<string, string>();
-  return {
-    raw,
-    get: (k) => (raw.has(k) ? JSON.parse(raw.get(k)!) : undefined),
-    set(k, v) {
-      const text = JSON.stringify(v);
-      let used = 0;
-      for (const [key, val] of raw) if (key !== k) used += key.length + val.length;
-      if (used + k.length + text.length > limit) return false;
-      raw.set(k, text);
-      return true;
-    },
-  };
-}
 
 const rec = (n: number): ChatMessage => ({ messageID: `m${n}`, fromCode: 7, message: `text ${n}`, read: false });
 const ids = (list: ChatMessage[]) => list.map((r) => r.messageID);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import { quotaStorage } from './history.test';
+import { quotaStorage } from './testing';
 import { readHistory } from './history';
 import { setPageLookup } from './registry';
 import { ChatTransport, type ChatConnection, type ChatStore } from './transport';
