@@ -2,7 +2,7 @@
 import type { ComponentPublicInstance } from 'vue';
 
 /** A registered component as callers see it: members are looked up by name and tested before use. */
-export type RegisteredPage = ComponentPublicInstance & Record<string, any>;
+export type RegisteredPage = Record<string, any>;
 
 const entries = new Map<string, ComponentPublicInstance>();
 // One guard per component, so repeated look-ups give the same object.
@@ -38,7 +38,9 @@ export function registerPage(key: string, vm: ComponentPublicInstance): void {
 }
 
 /** The component under a key (an empty record when none), or every registered one for an empty key. */
-export function lookupPage(key?: string | null): RegisteredPage | Record<string, never> | RegisteredPage[] {
+export function lookupPage(): RegisteredPage[];
+export function lookupPage(key: string | null | undefined): RegisteredPage;
+export function lookupPage(key?: string | null): RegisteredPage | RegisteredPage[] {
   if (!key) return Array.from(entries.values(), guard);
   const vm = entries.get(key);
   return vm ? guard(vm) : {};

@@ -4,7 +4,7 @@ import { defineComponent } from 'vue';
 
 import { getApp } from '@/common/app';
 import { currentLocale, messageGroup, type MessageGroup } from '@/common/lang';
-import { lookupPage, registerPage, unregisterPage, type RegisteredPage } from '@/common/pageRegistry';
+import { lookupPage, registerPage, unregisterPage } from '@/common/pageRegistry';
 import { Setting } from '@/common/setting';
 import { System } from '@/common/system';
 import { events } from '@/platform/events';
@@ -49,9 +49,8 @@ function topPage(): PageEntry | undefined {
   return router.currentPage();
 }
 
-export const globalMixin = defineComponent({
+const mixin = defineComponent({
   computed: {
-    ...storeComputed(),
     /** The edition settings record. */
     Setting: () => Setting,
     /** This component's own catalogue group, named by its `name` option, in the current locale. */
@@ -163,7 +162,7 @@ export const globalMixin = defineComponent({
       registerPage(key || this.$options.name || '', this);
     },
     /** The component under the key (an empty record when none), or the list of all for an empty key. */
-    getPage(key?: string): RegisteredPage | Record<string, never> | RegisteredPage[] {
+    getPage(key?: string): any {
       return lookupPage(key);
     },
     /** Drops the registry entry under the key. */
@@ -269,4 +268,19 @@ export const globalMixin = defineComponent({
   },
 });
 
+// The store keys are read when the first component is created, not when this module loads:
+// start-up builds the store only after the protected storage is loaded.
+const ownComputed = mixin.computed;
+let mergedComputed: Record<string, unknown> | null = null;
+Object.defineProperty(mixin, 'computed', {
+  enumerable: true,
+  configurable: true,
+  get() {
+    mergedComputed ??= { ...storeComputed(), ...ownComputed };
+    return mergedComputed;
+  },
+});
+
+/** The options every screen component receives before the edition mixin and its own. */
+export const globalMixin = mixin;
 export default globalMixin;

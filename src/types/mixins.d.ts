@@ -25,7 +25,9 @@ declare module 'vue' {
     checkAuth(): Promise<void>;
 
     setPage(key?: string): void;
-    getPage(key?: string): RegisteredPage | Record<string, never> | RegisteredPage[];
+    /** The component under the key (an empty record when none); with no key, the list of all. */
+    getPage(): RegisteredPage[];
+    getPage(key: string): RegisteredPage;
     removePage(key: string): void;
 
     getRoute(): PageEntry | undefined;
