@@ -1,0 +1,122 @@
+// @vitest-environment node
+import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { call, login, standIn } from './testing';
+
+let app: FastifyInstance;
+afterEach(() => app?.close());
+
+const PNG_SIGNATURE = '89504e470d0a1a0a';
+
+describe('update service', () => {
+  it('offers no update', async () => {
+    ({ app } = await standIn());
+    const res = await app.inject({ method: 'GET', url: '/update/velquin/index.php?platform=android&version=1.0.3' });
+    expect(res.statusCode).toBe(200);
+    expect(res.json().code).not.toBe(0);
+  });
+});
+
+describe('map service', () => {
+  it('reverse-geocodes a position with nearby places, nearest first', async () => {
+    ({ app } = await standIn());
+    const res = (await app.inject({ method: 'GET', url: '/map/ws/geocoder/v1/?location=30.2796,120.1293&get_poi=1&key=' })).json();
+    expect(res.status).toBe(0);
+    expect(res.result.address).toBe('浙江省杭州市西湖区文三路90号');
+    expect(res.result.address_component).toMatchObject({ province: '浙江省', city: '杭州市', district: '西湖区', street: '文三路', street_number: '90号' });
+    expect(res.result.ad_info).toMatchObject({ province: '浙江省', city: '杭州市', district: '西湖区', adcode: '330106', city_code: '156330100' });
+    const distances = res.result.pois.map((p: { _distance: number }) => p._distance);
+    expect(distances).toEqual([...distances].sort((a, b) => a - b));
+    expect(res.result.pois[0]).toMatchObject({ title: '东部软件园', location: { lat: 30.2796, lng: 120.1293 } });
+  });
+
+  it('geocodes a Shanghai position into Shanghai and leaves out places unless asked', async () => {
+    ({ app } = await standIn());
+    const res = (await app.inject({ method: 'GET', url: '/map/ws/geocoder/v1?location=31.23,121.47' })).json();
+    expect(res.result.ad_info).toMatchObject({ city: '上海市', city_code: '156310000' });
+    expect(res.result.pois).toBeUndefined();
+  });
+
+  it.each([['location=abc'], ['location=95,120'], ['']])('answers a bad location (%s) with a failure status', async (query) => {
+    ({ app } = await standIn());
+    expect((await app.inject({ method: 'GET', url: `/map/ws/geocoder/v1/?${query}` })).json()).toMatchObject({ status: 310 });
+  });
+
+  it('refuses a wrong key when a key is set', async () => {
+    ({ app } = await standIn({ mapKey: 'K1' }));
+    expect((await app.inject({ method: 'GET', url: '/map/ws/geocoder/v1/?location=30.28,120.13&key=K2' })).json().status).toBe(311);
+    expect((await app.inject({ method: 'GET', url: '/map/ws/geocoder/v1/?location=30.28,120.13&key=K1' })).json().status).toBe(0);
+  });
+
+  it('searches places by keyword around a point', async () => {
+    ({ app } = await standIn());
+    const res = (await app.inject({ method: 'GET', url: `/map/ws/place/v1/search?keyword=${encodeURIComponent('文三路')}&boundary=nearby(30.28,120.13,1000)` })).json();
+    expect(res.status).toBe(0);
+    expect(res.data.map((p: { title: string }) => p.title)).toEqual(['东部软件园', '文三路生鲜超市']);
+    expect(res.data[0].ad_info).toMatchObject({ city: '杭州市' });
+    expect((await app.inject({ method: 'GET', url: '/map/ws/place/v1/search?keyword=' })).json().status).toBe(310);
+  });
+});
+
+describe('pictures', () => {
+  it.each([['EMOJI-0.png', 200], ['EMOJI-97.png', 200], ['EMOJI-98.png', 404], ['EMOJI-07.png', 404], ['smile.png', 404]])('serves /emoji/default/%s with %i', async (file, status) => {
+    ({ app } = await standIn());
+    const res = await app.inject({ method: 'GET', url: `/emoji/default/${file}` });
+    expect(res.statusCode).toBe(status);
+    if (status === 200) {
+      expect(res.headers['content-type']).toBe('image/png');
+      expect(res.rawPayload.subarray(0, 8).toString('hex')).toBe(PNG_SIGNATURE);
+    }
+  });
+
+  it('serves the seeded pictures the records name, and map tiles', async () => {
+    ({ app } = await standIn());
+    const shop = (await call(app, '/v1/api/merchant/info/getInfo', {}, 'demo-token-1001')).data;
+    expect(shop.image).toBe('/fixture-img/shop.png');
+    expect((await app.inject({ method: 'GET', url: shop.image })).rawPayload.subarray(0, 8).toString('hex')).toBe(PNG_SIGNATURE);
+    expect((await app.inject({ method: 'GET', url: '/tiles/12/3400/1700.png' })).headers['content-type']).toBe('image/png');
+  });
+
+  it('prefixes seeded picture addresses with the public address', async () => {
+    ({ app } = await standIn({ publicUrl: 'http://127.0.0.1:8686/' }));
+    expect((await call(app, '/v1/api/manage/member/info/getInfo', {}, 'demo-token-1001')).data.head).toBe('http://127.0.0.1:8686/fixture-img/avatar-1001.png');
+  });
+});
+
+describe('the server around the endpoints', () => {
+  it('answers the health check and a preflight from another origin', async () => {
+    ({ app } = await standIn());
+    expect((await app.inject({ method: 'GET', url: '/healthz' })).statusCode).toBe(200);
+    const pre = await app.inject({ method: 'OPTIONS', url: '/v1/api/manage/member/info/getInfo', headers: { origin: 'http://127.0.0.1:5173', 'access-control-request-headers': 'token,cardcode,content-type' } });
+    expect(pre.statusCode).toBe(204);
+    expect(pre.headers['access-control-allow-origin']).toBe('http://127.0.0.1:5173');
+    expect(String(pre.headers['access-control-allow-headers']).toLowerCase().split(/,\s*/)).toEqual(['token', 'cardcode', 'content-type']);
+  });
+
+  it('serves the built app with its pages falling back to index.html, and answers unknown endpoints with an envelope', async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'standin-dist-'));
+    mkdirSync(join(dist, 'assets'));
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
+    writeFileSync(join(dist, 'assets', 'main.js'), 'console.log(1)');
+    ({ app } = await standIn({ distDir: dist }));
+    expect((await app.inject({ method: 'GET', url: '/' })).body).toContain('<title>app</title>');
+    expect((await app.inject({ method: 'GET', url: '/assets/main.js' })).body).toBe('console.log(1)');
+    expect((await app.inject({ method: 'GET', url: '/pages/velquin/order/index?orderStatus=WAITSEND' })).body).toContain('<title>app</title>');
+    const missing = await app.inject({ method: 'POST', url: '/v1/api/nothing/here' });
+    expect(missing.statusCode).toBe(404);
+    expect(missing.json()).toMatchObject({ code: 404, message: '接口不存在：/v1/api/nothing/here' });
+  });
+
+  it('restores the seeded data on reset and forgets logins', async () => {
+    ({ app } = await standIn());
+    const token = await login(app);
+    await call(app, '/v1/api/manage/good/goodinfo/updateGoodStatus', { skuId: 'SKU3001' }, token);
+    expect((await app.inject({ method: 'POST', url: '/__standin/reset' })).json().code).toBe(200);
+    expect((await call(app, '/v1/api/manage/member/info/getInfo', {}, token)).code).toBe(401);
+    const onSale = await call(app, '/v1/api/manage/good/goodinfo/getPage', { status: 1, page: 1, size: 10 }, 'demo-token-1001');
+    expect(onSale.data.total).toBe(14);
+  });
+});
