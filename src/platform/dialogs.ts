@@ -1,7 +1,10 @@
 // Dialogs and notices. The default backend draws them with Vant; tests swap in a fake.
 import { createApp, h, ref } from 'vue';
-import { ActionSheet, allowMultipleToast, closeDialog, showDialog, showLoadingToast, showToast as vantToast } from 'vant';
-import type { ToastWrapperInstance } from 'vant';
+// Deep imports keep the entry chunk to the three Vant parts used here.
+import { ActionSheet } from 'vant/es/action-sheet';
+import { closeDialog, showDialog } from 'vant/es/dialog';
+import { allowMultipleToast, showLoadingToast, showToast as vantToast } from 'vant/es/toast';
+import type { ToastWrapperInstance } from 'vant/es/toast/types';
 import 'vant/es/dialog/style';
 import 'vant/es/toast/style';
 import 'vant/es/action-sheet/style';

@@ -168,7 +168,8 @@ export async function upload(req: UploadRequest): Promise<HttpResponse<string>> 
     form.append(k, typeof v === 'object' ? JSON.stringify(v) : String(v));
   }
   // Object storage reads the fields before the file, so the file goes last.
-  form.append(req.name, blob, req.fileName ?? (blob instanceof File ? blob.name : 'file'));
+  const fileName = req.fileName ?? (blob instanceof File ? blob.name : 'file');
+  form.append(req.name, blob instanceof File && blob.name === fileName ? blob : new File([blob], fileName, { type: blob.type }));
   const res = await send(req.url, { method: 'POST', headers: { ...(req.headers ?? {}) }, body: form }, timeout);
   const text = await readText(res, timeout);
   return { status: res.status, data: text, headers: headerRecord(res.headers) };

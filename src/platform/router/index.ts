@@ -416,12 +416,17 @@ export interface InstallOptions {
   history?: HistoryBackend;
 }
 
+// Every page file is its route; each loads lazily, so pages come in their sub-package chunk.
+function defaultLoaders(): Record<string, PageLoader> {
+  return loadersFromGlob(import.meta.glob('/src/pages/**/*.vue'));
+}
+
 /** Installs the route table, the page loaders and the history link; the first page opens with `router.start()`. */
 export function installRouter(app: App | null, routeConfig: RouteConfig, options: InstallOptions = {}): void {
   resetRouter();
   config = routeConfig;
   routes = buildRoutes(routeConfig);
-  loaders = options.loaders ?? {};
+  loaders = options.loaders ?? defaultLoaders();
   historyBackend = options.history ?? (typeof window !== 'undefined' ? browserHistory() : null);
   unlisten = historyBackend?.listen(onPop) ?? null;
   session = Math.random().toString(36).slice(2, 10);

@@ -47,7 +47,7 @@ function matcher(p: string | RegExp) {
 
 function headersOf(h: HeadersInit | undefined): Record<string, string> {
   const out: Record<string, string> = {};
-  new Headers(h ?? {}).forEach((v, k) => (out[k] = v));
+  new Headers(h ?? {}).forEach((v, k) => (out[k.toLowerCase()] = v));
   return out;
 }
 
