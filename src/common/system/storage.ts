@@ -26,9 +26,10 @@ export const storage = {
   /** A fresh copy of the stored value; "" when nothing is stored, null when the read fails. */
   getItem<T = any>(key: string): T | '' | null {
     try {
-      const value = platformStorage.get<T>(key);
-      if (value === undefined || value === null) return '';
-      return jsonCopy(value);
+      const read = platformStorage.read<T>(key);
+      if (read.error) return null;
+      if (!read.found || read.value === undefined || read.value === null) return '';
+      return jsonCopy(read.value);
     } catch {
       return null;
     }
