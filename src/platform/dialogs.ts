@@ -161,10 +161,12 @@ function vantActionSheet(o: ActionSheetOptions): Promise<number | null> {
           teleport: 'body',
           'onUpdate:show': (v: boolean) => {
             show.value = v;
-            if (!v) finish();
+            // Vant reports the tapped item after it closes the sheet; give it that tick.
+            if (!v) setTimeout(finish, 0);
           },
           onSelect: (_a: unknown, index: number) => {
             result = index;
+            finish();
           },
           onCancel: () => {
             result = null;
