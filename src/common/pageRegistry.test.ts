@@ -5,7 +5,7 @@ import { mount } from '@vue/test-utils';
 import { lookupPage, registerPage, resetPageRegistry } from './pageRegistry';
 
 function page(name: string, reload = vi.fn()) {
-  const wrapper = mount(defineComponent({ name, methods: { reload }, data: () => ({ show: true }), render: () => h('div') }));
+  const wrapper = mount(defineComponent({ name, data: () => ({ show: true }), methods: { reload }, render: () => h('div') }));
   return { wrapper, vm: wrapper.vm, reload };
 }
 

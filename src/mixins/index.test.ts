@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, nextTick, type App, type ComponentPublicInstance } from 'vue';
+import { defineComponent, h, nextTick, type App, type ComponentOptions, type ComponentPublicInstance } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 
 import { getApp } from '@/common/app';
@@ -20,8 +20,8 @@ import { globalMixin, LOGOFF_QUESTIONS } from './index';
 const plugin = {
   install(app: App) {
     installHookMergeStrategies(app);
-    app.mixin(globalMixin);
-    app.mixin(editionMixin);
+    app.mixin(globalMixin as ComponentOptions);
+    app.mixin(editionMixin as ComponentOptions);
   },
 };
 
@@ -208,9 +208,9 @@ describe('page-shown walk', () => {
     const leaf = (name: string) =>
       defineComponent({ name, methods: { listenerParentReload: () => void calls.push(name) }, render: () => h('i') });
     const Grandchild = leaf('grandchild');
-    const Quiet = defineComponent({ name: 'quiet', render: () => h('span', [h(Grandchild)]) });
+    const Quiet = defineComponent({ name: 'QuietPart', render: () => h('span', [h(Grandchild)]) });
     const Child1 = defineComponent({
-      name: 'child1',
+      name: 'ChildOne',
       methods: { listenerParentReload: () => void calls.push('child1') },
       render: () => h('section', [h(Quiet)]),
     });

@@ -1,5 +1,5 @@
 import { beforeEach, expect, it, vi } from 'vitest';
-import { defineComponent, type App } from 'vue';
+import { defineComponent, type App, type ComponentOptions } from 'vue';
 import { mount } from '@vue/test-utils';
 
 import { setupI18n } from '@/common/lang';
@@ -29,8 +29,8 @@ it('shows its title from the catalogue and follows a change of locale', async ()
         {
           install(app: App) {
             installHookMergeStrategies(app);
-            app.mixin(globalMixin);
-            app.mixin(editionMixin);
+            app.mixin(globalMixin as ComponentOptions);
+            app.mixin(editionMixin as ComponentOptions);
           },
         },
       ],
