@@ -74,6 +74,7 @@ describe('storage host', () => {
     ['another access key id', { OSSAccessKeyId: 'someone-else' }, 403, 'InvalidAccessKeyId'],
     ['no signature', { signature: undefined }, 400, 'signature is missing'],
     ['no policy', { policy: undefined }, 400, 'policy is missing'],
+    ['an unknown answer status', { success_action_status: '302' }, 400, 'success_action_status'],
   ])('refuses an upload with %s', async (label, change, status, text) => {
     const p = (await getPolicy()).data;
     const forged = label.includes('another secret') ? { signature: signPolicy(p.policy, 'guess') } : change;
@@ -89,6 +90,11 @@ describe('storage host', () => {
     const res = await upload(p, key);
     expect(res.status).toBe(403);
     expect(await res.text()).toContain('AccessDenied');
+  });
+
+  it('answers 204 when the form asks for no status', async () => {
+    const p = (await getPolicy()).data;
+    expect((await upload(p, 'upload/a.png', { success_action_status: undefined })).status).toBe(204);
   });
 
   it('refuses an expired policy and a form without a file', async () => {

@@ -91,7 +91,9 @@ export function uploadRoutes(app: FastifyInstance, ctx: ServerContext): void {
       return storageError(reply, 403, 'AccessDenied', 'the key is not allowed by the policy');
     }
     if (!file) return storageError(reply, 400, 'InvalidArgument', 'file is missing');
-    const status = fields.success_action_status && ALLOWED_STATUS.includes(fields.success_action_status) ? fields.success_action_status : '204';
+    // Like the storage service: no status asked for answers 204; an unknown one is refused.
+    const status = fields.success_action_status || '204';
+    if (!ALLOWED_STATUS.includes(status)) return storageError(reply, 400, 'InvalidArgument', 'success_action_status must be 200, 201 or 204');
 
     const ext = key.includes('.') ? key.slice(key.lastIndexOf('.')).toLowerCase() : '';
     // Only known picture and sound types are served as such, so an upload can never run as a page of this origin.
