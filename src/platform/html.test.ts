@@ -1,0 +1,27 @@
+import { describe, expect, it } from 'vitest';
+import { safeHtml } from './html';
+
+describe('safeHtml', () => {
+  it.each([
+    ['<img src="x.png" onerror="alert(1)">', /onerror/i],
+    ['<script>alert(2)</script>ok', /<script/i],
+    ['<a href="javascript:alert(3)">x</a>', /javascript:/i],
+    ['<iframe src="https://evil"></iframe>', /iframe/i],
+  ])('removes what can run script from %s', (dirty, bad) => {
+    expect(safeHtml(dirty)).not.toMatch(bad);
+  });
+
+  it('keeps ordinary rich text', () => {
+    const out = safeHtml('<p style="color:red">价格<b>12</b><img src="https://cdn/a.png"></p>');
+    expect(out).toContain('<b>12</b>');
+    expect(out).toContain('src="https://cdn/a.png"');
+  });
+
+  it.each([
+    [null, ''],
+    [undefined, ''],
+    [12, '12'],
+  ])('turns %s into text', (input, expected) => {
+    expect(safeHtml(input)).toBe(expected);
+  });
+});
