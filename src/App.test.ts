@@ -1,0 +1,63 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { mount } from '@vue/test-utils';
+import { toRaw } from 'vue';
+import { createStore, setStore, Store } from '@/store';
+import velquin from '@/store/modules/velquin';
+import { callHook, installHookMergeStrategies } from '@/platform/lifecycle';
+import { getApp } from '@/common/app';
+import { loadEditionAppHooks } from '@/common/startup';
+import App, { withEditionHooks } from './App.vue';
+
+beforeEach(() => {
+  setStore(createStore({ edition: velquin }));
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+
+function mountRoot(hooks: Parameters<typeof withEditionHooks>[0]) {
+  return mount(withEditionHooks(hooks), {
+    global: {
+      stubs: { PageStackView: true },
+      plugins: [{ install: (app) => installHookMergeStrategies(app) }],
+    },
+  });
+}
+
+describe('root component', () => {
+  it('takes the edition methods and watchers as its own and runs its hooks first', async () => {
+    const order: string[] = [];
+    const wrapper = mountRoot({
+      onLaunch: (o) => order.push(`edition launch ${o.query?.scene}`),
+      onShow: () => order.push('edition show'),
+      onHide: () => order.push('edition hide'),
+      methods: { doWebSocket: () => 'socket' },
+      watch: {
+        count: {
+          immediate: true,
+          handler(v: number) {
+            order.push(`watch ${v}`);
+          },
+        },
+      },
+    });
+    const vm = wrapper.vm as unknown as { doWebSocket: () => string; globalData: unknown };
+    expect(vm.doWebSocket()).toBe('socket');
+    callHook(wrapper.vm as never, 'onLaunch', { path: '/', query: { scene: 'S1' } });
+    expect(Store.state.scene).toBe('S1');
+    callHook(wrapper.vm as never, 'onShow');
+    callHook(wrapper.vm as never, 'onHide');
+    expect(order).toEqual(['watch undefined', 'edition launch S1', 'edition show', 'edition hide']);
+    expect(toRaw(vm.globalData)).toBe(getApp().globalData);
+    expect(getApp().globalData.nextAction).toBeNull();
+  });
+
+  it('runs without edition hooks', () => {
+    const wrapper = mountRoot({});
+    expect(() => callHook(wrapper.vm as never, 'onShow')).not.toThrow();
+    expect(App.name).toBe('App');
+  });
+
+  it('finds no root hooks for an edition without them', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await expect(loadEditionAppHooks('no-such-edition')).resolves.toEqual({});
+  });
+});
