@@ -14,7 +14,7 @@ describe('navbar', () => {
   it('draws the back button in its colour, the left slot, and the right slot only when given', () => {
     vi.spyOn(router, 'getCurrentPages').mockReturnValue([{}, {}] as never);
     const w = mountApp(Navbar, { props: { color: '#fff' }, slots: { left: '<i>L</i>', center: 'C', default: 'T', right: '<b>R</b>' } });
-    const back = w.findComponent({ name: 'backBtnV1' });
+    const back = w.findComponent({ name: 'BackBtnV1' });
     expect(back.props('color')).toBe('#fff');
     expect(back.props('fixed')).toBe(false);
     expect(back.props('background')).toBe('none');

@@ -46,7 +46,7 @@ describe('PageList', () => {
   it('reports a footer tap only while more can be loaded, with its merged record', async () => {
     const w = mountList({ data: { list: [1], total: 4 } });
     await w.find('.page-list__footer').trigger('click');
-    const [[record]] = w.emitted('loadmore') as [[{ size: number; list: number[] }]];
+    const [[record]] = w.emitted('loadmore') as unknown as [[{ size: number; list: number[] }]];
     expect(record.size).toBe(10);
     expect(record.list).toEqual([1]);
     await w.setProps({ data: { list: [1], total: 1, loading: { status: 'nomore' } } });
