@@ -71,7 +71,11 @@ export function installHookMergeStrategies(app: App): void {
 /** The hook functions a component carries under a name, in run order. */
 export function hooksOf(vm: ComponentPublicInstance | null | undefined, name: HookName): HookFn[] {
   if (!vm) return [];
-  return toList((vm.$options as Record<string, unknown>)[name]);
+  const own = toList((vm.$options as Record<string, unknown>)[name]);
+  if (own.length) return own;
+  // A hook written among the methods still runs, as a page author would expect.
+  const method = (vm.$options.methods as Record<string, unknown> | undefined)?.[name];
+  return typeof method === 'function' ? [method as HookFn] : [];
 }
 
 /** Calls every hook of that name on the component; a failing hook is logged and the rest still run. */

@@ -376,6 +376,10 @@ function onPop(state: HistoryState | null): void {
   }
   const h = historyBackend;
   if (!h) return;
+  if (state === null) {
+    followTypedAddress(h);
+    return;
+  }
   const current = stack.length - 1;
   const index = state && state.session === session ? state.depth - baseDepth : -1;
   const restore = () => {
@@ -401,6 +405,34 @@ function onPop(state: HistoryState | null): void {
     }
     popPages(current - index);
   });
+}
+
+// An address typed in or a plain "#/pages/..." link: the browser made a new entry without our state.
+function followTypedAddress(h: HistoryBackend): void {
+  const path = h.currentPath();
+  const parsed = path ? resolveUrl(path) : null;
+  const info = parsed ? routes.get(parsed.route) : undefined;
+  const t = top();
+  if (!parsed || !info || !t || fullPathOf(parsed.route, parsed.search) === t.fullPath) {
+    if (t) h.replace(historyStateFor(stack.length - 1), t.fullPath);
+    return;
+  }
+  const url = fullPathOf(parsed.route, parsed.search);
+  void serial(async () => {
+    if (info.isTab) {
+      h.replace(historyStateFor(stack.length - 1), t.fullPath);
+      ignoredPops++;
+      popWaiters.push(() => {});
+      h.go(-1); // the tab switch rewrites history from the bottom entry
+      await new Promise((r) => setTimeout(r, 0));
+      return doSwitchTab(url);
+    }
+    const entry = makeEntry(target(url), await loadComponent(parsed.route), { animationType: 'pop-in' });
+    callHook(t.vm, 'onHide');
+    stack.push(entry);
+    writeHistory('replace', entry);
+    await waitMounted(entry);
+  }).catch((e) => console.error('[router] could not open the address', e));
 }
 
 /** Handles the phone's back key: closes an overlay, else the top page; false when there was nothing to close. */

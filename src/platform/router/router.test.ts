@@ -237,6 +237,20 @@ describe('page stack', () => {
     expect(log).toContain('home/index:show');
   });
 
+  it('an address typed into the bar opens that page, and back returns', async () => {
+    await boot();
+    history.userTypes(`/${LIST}?q=1`);
+    await settle();
+    expect(routes()).toEqual([HOME, LIST]);
+    expect(router.currentPage()!.query).toEqual({ q: '1' });
+    history.userBack();
+    await settle();
+    expect(routes()).toEqual([HOME]);
+    history.userTypes('/pages/unknown');
+    await settle();
+    expect(routes()).toEqual([HOME]);
+  });
+
   it('pageOf finds the page entry of a component placed on it', async () => {
     await boot();
     await router.open(`/${LIST}`);

@@ -7,6 +7,8 @@ export interface FakeHistory extends HistoryBackend {
   userBack(): void;
   /** The user presses the browser's forward button. */
   userForward(): void;
+  /** The user types an address (or follows a plain "#/..." link): a new entry without state. */
+  userTypes(path: string): void;
 }
 
 /** A browser history in memory; moves are reported asynchronously as a browser does. */
@@ -39,6 +41,12 @@ export function fakeHistory(startPath = '', search = ''): FakeHistory {
     },
     userBack: () => h.go(-1),
     userForward: () => h.go(1),
+    userTypes(path) {
+      h.entries.splice(h.index + 1);
+      h.entries.push({ state: null, path });
+      h.index = h.entries.length - 1;
+      setTimeout(() => listeners.forEach((l) => l(null)), 0);
+    },
   };
   return h;
 }
