@@ -50,7 +50,20 @@ function trimSlash(url: string | undefined): string {
   return (url ?? '').replace(/\/+$/, '');
 }
 
-const manageSite = trimSlash(env.VITE_MANAGE_SITE);
+// An empty address means "where the app itself is served from": the stand-in serves the app and every
+// service at one origin, so a build for it works on whatever port it is started.
+function servedOrigin(): string {
+  const loc = typeof window === 'undefined' ? undefined : window.location;
+  return loc && /^https?:$/.test(loc.protocol) ? loc.origin : '';
+}
+
+/** The configured address, else the served origin followed by `fallbackPath`. */
+function address(value: string | undefined, fallbackPath = ''): string {
+  const configured = trimSlash(value);
+  return configured || (servedOrigin() ? servedOrigin() + fallbackPath : '');
+}
+
+const manageSite = address(env.VITE_MANAGE_SITE);
 
 export const Setting: SettingRecord = {
   type: 'velquin',
@@ -58,7 +71,7 @@ export const Setting: SettingRecord = {
   appName: 'Orvanta店',
   smsLogin: true,
   useAuthen: false,
-  baseUrl: trimSlash(env.VITE_BASE_URL),
+  baseUrl: address(env.VITE_BASE_URL),
   color: {
     base: '#165DFF',
     base2: '#165DFF',
@@ -76,9 +89,9 @@ export const Setting: SettingRecord = {
   serviceurl: `${manageSite}/accordContent.html?code=velquin_service&groupCode=agreement`,
   privacyurl: `${manageSite}/accordContent.html?code=velquin_privacy&groupCode=agreement`,
   wssPort: env.VITE_WSS_PORT ?? '',
-  updateUrl: trimSlash(env.VITE_UPDATE_URL),
-  mapUrl: trimSlash(env.VITE_MAP_URL),
-  mapTiles: env.VITE_MAP_TILES ?? '',
+  updateUrl: address(env.VITE_UPDATE_URL, '/update'),
+  mapUrl: address(env.VITE_MAP_URL, '/map'),
+  mapTiles: env.VITE_MAP_TILES || address('', '/tiles/{z}/{x}/{y}.png'),
   translateUrl: env.VITE_TRANSLATE_URL ?? '',
   allowLoopbackHttp: env.VITE_ALLOW_LOOPBACK_HTTP === '1',
   privacyPrompt: env.VITE_PRIVACY_PROMPT === '1',
