@@ -5,6 +5,7 @@ import { defineComponent } from 'vue';
 import { getApp } from '@/common/app';
 import { currentLocale, messageGroup, type MessageGroup } from '@/common/lang';
 import { lookupPage, registerPage, unregisterPage } from '@/common/pageRegistry';
+import { checkPermission } from '@/common/permission';
 import { Setting } from '@/common/setting';
 import { System } from '@/common/system';
 import { events } from '@/platform/events';
@@ -248,6 +249,11 @@ const mixin = defineComponent({
     rgbaToHex(color: string): string {
       return rgbaToHex(color);
     },
+    /** Asks for a runtime permission; resolves 1 when granted, else shows the refusal dialog and rejects with the result. */
+    checkPermission(kind: string, callback?: (result: number | undefined) => void): Promise<1> {
+      return checkPermission(kind, callback);
+    },
+
     /** The distance in km between two "lat,lng" points as text with one decimal; 0 without location. */
     async getDistance(from: string, to: string): Promise<string | 0> {
       if ((Store.state as AnyRecord).isOpenLocationSetting) return 0;
@@ -284,3 +290,9 @@ Object.defineProperty(mixin, 'computed', {
 /** The options every screen component receives before the edition mixin and its own. */
 export const globalMixin = mixin;
 export default globalMixin;
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    checkPermission(kind: string, callback?: (result: number | undefined) => void): Promise<1>;
+  }
+}
