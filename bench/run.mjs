@@ -1,0 +1,135 @@
+// Benchmarks after `vite build`: the gzip size of what the entry route loads, the median time to
+// first draw over five cold loads in headless Chromium, then the vitest benchmarks in bench/.
+import { createServer } from 'node:http';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { extname, join, normalize, relative } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { findChromium } from '../scripts/chromium.mjs';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const DIST = join(ROOT, 'dist');
+const ENTRY_LIMIT_KB = 120;
+const LOADS = 5;
+const FIRST_DRAW = '[data-page-active]';
+
+const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.png': 'image/png', '.json': 'application/json', '.woff2': 'font/woff2' };
+
+function gzipKb(file) {
+  return gzipSync(readFileSync(file), { level: 9 }).length / 1024;
+}
+
+/** The JS and CSS that dist/index.html names: module scripts, modulepreloads and style sheets. */
+function staticEntryFiles() {
+  const html = readFileSync(join(DIST, 'index.html'), 'utf8');
+  const refs = new Set();
+  for (const m of html.matchAll(/<script[^>]*type="module"[^>]*src="([^"]+)"/g)) refs.add(m[1]);
+  for (const m of html.matchAll(/<link[^>]*rel="(?:modulepreload|stylesheet)"[^>]*href="([^"]+)"/g)) refs.add(m[1]);
+  return [...refs].filter((r) => !/^https?:/.test(r)).map((r) => r.replace(/^\//, ''));
+}
+
+function serveDist() {
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url, 'http://x').pathname);
+    let file = normalize(join(DIST, path));
+    if (!file.startsWith(DIST)) {
+      res.writeHead(403).end();
+      return;
+    }
+    if (!existsSync(file) || statSync(file).isDirectory()) file = join(DIST, 'index.html');
+    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' });
+    res.end(readFileSync(file));
+  });
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+}
+
+function median(values) {
+  const s = [...values].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)];
+}
+
+async function measureLoads(baseUrl) {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found: set CHROMIUM_PATH or install chromium');
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  const times = [];
+  const loaded = new Set();
+  try {
+    for (let i = 0; i < LOADS; i++) {
+      // A fresh context each time: no cache, no storage, a cold load.
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true });
+      const page = await context.newPage();
+      // Only this server answers; anything else would be an outside host and is refused.
+      await page.route('**/*', (route) => (route.request().url().startsWith(baseUrl) ? route.continue() : route.abort()));
+      page.on('response', (r) => {
+        const u = new URL(r.url());
+        if (/\.(js|css)$/.test(u.pathname)) loaded.add(u.pathname.replace(/^\//, ''));
+      });
+      const start = Date.now();
+      await page.goto(baseUrl, { waitUntil: 'commit' });
+      await page.waitForSelector(FIRST_DRAW, { timeout: 30000 });
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r())));
+      times.push(Date.now() - start);
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+  }
+  return { times, loaded: [...loaded] };
+}
+
+function report(label, files) {
+  let js = 0;
+  let css = 0;
+  for (const f of files) {
+    const full = join(DIST, f);
+    if (!existsSync(full)) continue;
+    const kb = gzipKb(full);
+    if (f.endsWith('.css')) css += kb;
+    else js += kb;
+  }
+  console.log(`${label}: JS ${js.toFixed(1)} KB + CSS ${css.toFixed(1)} KB = ${(js + css).toFixed(1)} KB gzip (${files.length} files)`);
+  return js + css;
+}
+
+async function main() {
+  if (!existsSync(join(DIST, 'index.html'))) {
+    console.error('dist/index.html missing: run `vite build` first');
+    process.exit(1);
+  }
+  const staticFiles = staticEntryFiles();
+  const staticTotal = report('entry (index.html scripts, preloads, styles)', staticFiles);
+
+  const server = await serveDist();
+  const { port } = server.address();
+  let failed = false;
+  try {
+    const { times, loaded } = await measureLoads(`http://127.0.0.1:${port}/`);
+    const routeTotal = report('entry route (everything the first page fetched)', loaded);
+    console.log(`first draw: median ${median(times)} ms over ${times.length} cold loads (${times.join(', ')} ms)`);
+    const worst = Math.max(staticTotal, routeTotal);
+    if (worst > ENTRY_LIMIT_KB) {
+      console.error(`FAIL: the entry route loads ${worst.toFixed(1)} KB gzip, over the ${ENTRY_LIMIT_KB} KB budget`);
+      const big = loaded.map((f) => [f, gzipKb(join(DIST, f))]).sort((a, b) => b[1] - a[1]).slice(0, 5);
+      for (const [f, kb] of big) console.error(`  ${kb.toFixed(1)} KB  ${f}`);
+      failed = true;
+    }
+  } finally {
+    server.close();
+  }
+
+  const benches = existsSync(join(ROOT, 'bench')) ? readdirSync(join(ROOT, 'bench')).filter((f) => f.endsWith('.bench.ts')) : [];
+  if (benches.length) {
+    console.log(`\nvitest bench: ${benches.map((f) => relative(ROOT, join(ROOT, 'bench', f))).join(', ')}`);
+    const r = spawnSync('npx', ['vitest', 'bench', '--run', '--dir', 'bench'], { cwd: ROOT, stdio: 'inherit' });
+    if (r.status !== 0) failed = true;
+  }
+  process.exit(failed ? 1 : 0);
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});

@@ -1,0 +1,58 @@
+// Shared helpers of the end-to-end tests.
+//
+// Every open page stays in the document (hidden) under the top one, so locators must be scoped to the
+// visible page: `visiblePage(page).getByText(...)`. The visible page's wrapper carries
+// `data-page-active`, `data-route` (route without leading slash) and `data-full-path` (route and query).
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+
+export const DEMO_PHONE = '13800138000';
+export const SMS_CODE = process.env.SMS_CODE || '123456';
+export const ENTRY_ROUTE = 'pages/velquin/tabbar/home/index';
+
+/** The page on top of the stack (hidden pages under it are left out). */
+export function visiblePage(page: Page): Locator {
+  return page.locator('[data-page-active]');
+}
+
+/** Opens the app at a route ("" for the entry page) and waits until that page is drawn. */
+export async function openApp(page: Page, path = ''): Promise<void> {
+  await page.goto(path ? `/#/${path.replace(/^\/+/, '')}` : '/');
+  await expect(visiblePage(page)).toHaveCount(1);
+}
+
+/** Waits until the visible page is the route. */
+export async function expectRoute(page: Page, route: string): Promise<void> {
+  await expect(visiblePage(page)).toHaveAttribute('data-route', route.replace(/^\/+/, ''));
+}
+
+/** Opens a page the way a link does (through the address), keeping the stack under it. */
+export async function navigate(page: Page, path: string): Promise<void> {
+  await page.evaluate((p) => {
+    location.hash = `#/${p.replace(/^\/+/, '')}`;
+  }, path);
+}
+
+/** Logs the demo merchant in through the stand-in's interface; gives the token. */
+export async function loginBySms(request: APIRequestContext, phone = DEMO_PHONE, code = SMS_CODE): Promise<string> {
+  const post = async (path: string, data: Record<string, unknown>) => {
+    const res = await request.post(path, { data });
+    expect(res.ok()).toBe(true);
+    const body = await res.json();
+    expect(body.code).toBe(200);
+    return body.data;
+  };
+  await post('/v1/api/manage/login/phone/getCode', { phone });
+  const { token } = await post('/v1/api/manage/login/phone/login', { phone, code });
+  return token as string;
+}
+
+/** Records every request to a host other than the app's own; the test asserts the list stays empty. */
+export function watchOutsideRequests(page: Page, baseURL: string): string[] {
+  const own = new URL(baseURL).host;
+  const outside: string[] = [];
+  page.on('request', (r) => {
+    const u = new URL(r.url());
+    if ((u.protocol === 'http:' || u.protocol === 'https:' || u.protocol === 'ws:') && u.host !== own) outside.push(r.url());
+  });
+  return outside;
+}
