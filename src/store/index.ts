@@ -7,6 +7,7 @@ import { editionStateModule } from '@/common/privateState';
 import { isEmpty } from '@/common/system/storage';
 import { baseState, BASE_FIXED_KEYS, CREDENTIAL_KEYS, type BaseState } from './state';
 import { baseActions } from './actions';
+import { locationActions } from './location';
 import type { ActionContext, EditionStateModule, StoreAction } from './modules/types';
 import type { VelquinState } from './modules/velquin';
 
@@ -98,7 +99,7 @@ let storeSeq = 0;
 export function createStore(options: CreateStoreOptions = {}): StoreInstance {
   const edition = options.edition === undefined ? editionStateModule(Setting.type) : options.edition;
   const initial = buildInitialState(edition);
-  const actions: Record<string, StoreAction> = { ...baseActions, ...(edition?.actions ?? {}) };
+  const actions: Record<string, StoreAction> = { ...baseActions, ...locationActions, ...(edition?.actions ?? {}) };
   const pinia = createPinia();
   let writing = 0;
 

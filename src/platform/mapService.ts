@@ -1,0 +1,75 @@
+// Client of the map service: reverse geocoding (with nearby places) and keyword search.
+// Its address and key are settings; the key is never logged.
+import { Setting } from '@/common/setting';
+
+import { request } from './http';
+
+/** The service's own answer: status 0 is success. */
+export interface MapAnswer<T = any> {
+  status: number;
+  message: string;
+  result?: T;
+  data?: T;
+  count?: number;
+  [extra: string]: unknown;
+}
+
+/** A refused or failed call to the map service. */
+export class MapServiceError extends Error {
+  readonly status: number;
+  constructor(status: number, message: string) {
+    super(message);
+    this.name = 'MapServiceError';
+    this.status = status;
+  }
+}
+
+/** A position given to the service. */
+export interface LatLng {
+  latitude: number;
+  longitude: number;
+}
+
+function query(params: Record<string, string | number | undefined>): string {
+  return Object.entries(params)
+    .filter(([, v]) => v !== undefined && v !== '')
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+    .join('&');
+}
+
+async function call<T>(path: string, params: Record<string, string | number | undefined>): Promise<MapAnswer<T>> {
+  const base = Setting.mapUrl;
+  if (!base) throw new MapServiceError(-1, 'map service address not configured');
+  let res;
+  try {
+    res = await request<MapAnswer<T>>({ url: `${base}${path}?${query({ ...params, key: Setting.mapKey.qqmap || undefined })}`, method: 'GET' });
+  } catch (e) {
+    throw new MapServiceError(-1, e instanceof Error ? e.message : 'network');
+  }
+  const body = res.data;
+  if (!body || typeof body !== 'object' || Number(body.status) !== 0) {
+    throw new MapServiceError(Number(body?.status ?? res.status), String(body?.message ?? `HTTP ${res.status}`));
+  }
+  return body;
+}
+
+/** The position as the service writes it: "lat,lng". */
+export function latLngText(p: LatLng): string {
+  return `${p.latitude},${p.longitude}`;
+}
+
+/** The address of a position; with `getPoi` also the places around it (in `result.pois`). */
+export function reverseGeocoder(position: LatLng, getPoi = false): Promise<MapAnswer> {
+  return call('/ws/geocoder/v1/', { location: latLngText(position), get_poi: getPoi ? 1 : undefined });
+}
+
+/** Places matching a keyword, nearest first around the given position when there is one. */
+export function searchPlaces(options: { keyword: string; near?: LatLng; radius?: number; pageSize?: number; pageIndex?: number }): Promise<MapAnswer> {
+  const near = options.near;
+  return call('/ws/place/v1/search', {
+    keyword: options.keyword,
+    boundary: near ? `nearby(${near.latitude},${near.longitude},${options.radius ?? 1000})` : undefined,
+    page_size: options.pageSize ?? 10,
+    page_index: options.pageIndex ?? 1,
+  });
+}
