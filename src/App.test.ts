@@ -14,7 +14,7 @@ beforeEach(() => {
 });
 
 function mountRoot(hooks: Parameters<typeof withEditionHooks>[0]) {
-  return mount(withEditionHooks(hooks), {
+  return mount(withEditionHooks(App, hooks), {
     global: {
       stubs: { PageStackView: true },
       plugins: [{ install: (app) => installHookMergeStrategies(app) }],
@@ -54,6 +54,7 @@ describe('root component', () => {
     const wrapper = mountRoot({});
     expect(() => callHook(wrapper.vm as never, 'onShow')).not.toThrow();
     expect(App.name).toBe('App');
+    expect(wrapper.html()).toContain('page-stack-view-stub');
   });
 
   it('finds no root hooks for an edition without them', async () => {

@@ -20,7 +20,7 @@ import { globalMixin } from '@/mixins';
 import { editionMixin } from '@/common/privateMixins';
 import { registerGlobalComponents } from '@/components';
 import { RouteConfig } from '@/pages';
-import { withEditionHooks } from '@/App.vue';
+import App, { withEditionHooks } from '@/App.vue';
 import { escape as ownEscape } from '@/common/escape';
 
 async function start(): Promise<void> {
@@ -34,7 +34,7 @@ async function start(): Promise<void> {
   // Built now, so the restore reads the protected storage after it has been loaded.
   setStore(createStore());
 
-  const app = createApp(withEditionHooks(hooks));
+  const app = createApp(withEditionHooks(App, hooks));
   installHookMergeStrategies(app);
   installRouter(app, RouteConfig);
 

@@ -1,6 +1,6 @@
 // The first-start consent dialog on user agreement and privacy policy (Android builds; browsers when switched on).
 import { storage } from '@/platform/storage';
-import { getSystemInfo } from '@/platform/device';
+import { exitApp, getSystemInfo } from '@/platform/device';
 import { Setting } from '@/common/setting';
 
 /** Storage key that remembers the consent. */
@@ -99,14 +99,8 @@ function dialog(title: string, paragraphs: (string | Node)[][], primary: string,
 }
 
 /** Ends the app: the shell closes it; a browser is left on a blank page. */
-async function leaveApp(): Promise<void> {
-  try {
-    const { App } = await import('@capacitor/app');
-    const info = getSystemInfo();
-    if (info.uniPlatform === 'app') await App.exitApp();
-  } catch {
-    /* not in the shell */
-  }
+function leaveApp(): void {
+  exitApp();
   document.body.replaceChildren();
   document.title = '';
 }
@@ -119,7 +113,7 @@ export async function runPrivacyPrompt(): Promise<boolean> {
   let ok = await dialog(t.title, [[t.intro], [t.readPrefix, ...links(), t.readSuffix]], t.accept, t.refuse);
   if (!ok) ok = await dialog(t.secondTitle, [[t.secondPrefix, ...links(), t.secondSuffix]], t.secondAccept, t.exit);
   if (!ok) {
-    await leaveApp();
+    leaveApp();
     return false;
   }
   storage.set(PRIVACY_CONSENT_KEY, true);
