@@ -8,8 +8,10 @@ import { lookupPage, registerPage, unregisterPage } from '@/common/pageRegistry'
 import { checkPermission } from '@/common/permission';
 import { Setting } from '@/common/setting';
 import { System } from '@/common/system';
+import { checkPhotoPermission, chooseImages, ossUpload, type ChosenImage } from '@/common/upload';
 import { events } from '@/platform/events';
 import { queryRect, rpxToPx } from '@/platform/layout';
+import type { PickError } from '@/platform/pictures';
 import { pageOf, router, type PageEntry } from '@/platform/router';
 import { Store } from '@/store';
 
@@ -270,6 +272,20 @@ const mixin = defineComponent({
         /* a full storage only loses the cache entry */
       }
       return distance;
+    },
+
+    // Picture choice and upload; the logic lives in common/upload.
+    /** One picture from the camera or the album, after its permission; a failed pick may ask and show the sheet again. */
+    chooseImages(options?: unknown, callback?: (image: ChosenImage) => void): Promise<ChosenImage> {
+      return chooseImages(options, callback, () => this.chooseImages().catch(() => undefined));
+    },
+    /** Asks for the permission that a failed pick names and runs the retry once it is granted. */
+    checkPhotoPermission(err: Partial<PickError> | undefined, retry: () => unknown): void {
+      checkPhotoPermission(err, retry);
+    },
+    /** Uploads a local file to the object storage; resolves with its public address, rejects with an UploadError. */
+    ossUpload(path: string): Promise<string> {
+      return ossUpload(path);
     },
   },
 });
