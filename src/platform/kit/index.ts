@@ -10,7 +10,6 @@ import UiFormItem from './form/item.vue';
 import UiForm from './form/index.vue';
 import UiHtmlView from './html-view/index.vue';
 import UiIcon from './icon/index.vue';
-import { installIconFont } from './icon-font';
 import UiInput from './input/index.vue';
 import UiLoadmore from './loadmore/index.vue';
 import { setKitLocale } from './locale';
@@ -27,6 +26,7 @@ import UiTabs from './tabs/index.vue';
 export { setKitLocale, kitLocaleOf } from './locale';
 export { resolveIconName, ICON_NAMES } from './icon/names';
 export { cssSize } from './utils';
+export { localFontsPlugin } from './postcss-local-fonts';
 export type { SelectOption, SelectResult } from './select/props';
 export type { TabItem } from './tabs/props';
 export type { ActionSheetItem } from './action-sheet/props';
@@ -65,5 +65,4 @@ export function installKit(app: App): void {
   for (const [name, component] of Object.entries(KIT_COMPONENTS)) app.component(name, component);
   installPager(app);
   setKitLocale('zh-CN');
-  if (typeof document !== 'undefined') installIconFont(document);
 }

@@ -1,6 +1,7 @@
-// Styles of the Vant pieces the kit uses, one file each; the icon font comes from icon-font.ts.
+// Styles of the Vant pieces the kit uses, one file each.
 import 'vant/es/style/base.css';
 import 'vant/es/badge/index.css';
+import 'vant/es/icon/index.css';
 import 'vant/es/loading/index.css';
 import 'vant/es/overlay/index.css';
 import 'vant/es/popup/index.css';
