@@ -13,7 +13,7 @@ beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 
-function mountRoot(hooks: Parameters<typeof withEditionHooks>[0]) {
+function mountRoot(hooks: Parameters<typeof withEditionHooks>[1]) {
   return mount(withEditionHooks(App, hooks), {
     global: {
       stubs: { PageStackView: true },

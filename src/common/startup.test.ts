@@ -47,7 +47,7 @@ describe('start routine', () => {
     ['a token without the sms login type', { useApi: true, smsLogin: true }, { token: 'T1' }, [TOTAL, ACCORD]],
     ['the sms login switched off', { useApi: true, smsLogin: false }, { loginType: 'sms', token: 'T1' }, [TOTAL, ACCORD]],
     ['the API switched off', { useApi: false, smsLogin: true }, { loginType: 'sms', token: 'T1' }, []],
-  ])('%s sends %j', async (_l, setting, state, sent) => {
+  ] as Array<[string, Record<string, boolean>, Record<string, unknown>, string[]]>)('%s sends %j', async (_l, setting, state, sent) => {
     const saved = { useApi: Setting.useApi, smsLogin: Setting.smsLogin };
     Object.assign(Setting, setting);
     try {
