@@ -50,7 +50,7 @@ test('a new user logs in from the pop-up and lands back where they were', async 
   await quick.click();
   await expect(active(page)).toHaveAttribute('data-route', 'pages/modules/login/sms-login');
   await fillForm(page, SMS_CODE);
-  await active(page).locator('.agreement').click();
+  await active(page).locator('.agreement__tick').click();
   await active(page).locator('.sms-login__submit').click();
 
   expect((await memberFetch).ok()).toBe(true);
@@ -72,7 +72,7 @@ test('a wrong code shows the server message and the page stays', async ({ page }
   await expect(active(page).getByText('欢迎使用')).toBeVisible();
   await page.screenshot({ path: 'test-results/login-page.png' });
   await fillForm(page, '000000');
-  await active(page).locator('.agreement').click();
+  await active(page).locator('.agreement__tick').click();
   await active(page).locator('.sms-login__submit').click();
   await confirmDialog(page, '验证码错误');
   await expect(active(page)).toHaveAttribute('data-route', 'pages/modules/login/sms-login');
@@ -87,7 +87,7 @@ test('asking for a code twice within 60 s is held back by the countdown', async 
   });
   await freshStart(page, SMS_PAGE);
   await fillForm(page, '');
-  await active(page).locator('.agreement').click();
+  await active(page).locator('.agreement__tick').click();
   const button = active(page).locator('.sms-login__code-btn');
   await expect(button).toHaveText('发送验证码');
   await button.click();
