@@ -12,7 +12,6 @@ import UiHtmlView from './html-view/index.vue';
 import UiIcon from './icon/index.vue';
 import UiInput from './input/index.vue';
 import UiLoadmore from './loadmore/index.vue';
-import { setKitLocale } from './locale';
 import UiMask from './mask/index.vue';
 import UiModal from './modal/index.vue';
 import UiNumberBox from './number-box/index.vue';
@@ -60,9 +59,11 @@ export const KIT_COMPONENTS: Readonly<Record<string, Component>> = {
   'empty-view': EmptyView,
 };
 
-/** Installs the control kit and the paged list control, with Vant's texts in Chinese until setKitLocale. */
+/**
+ * Installs the control kit and the paged list control. Vant starts in Chinese; the locale is left
+ * alone here so that a locale chosen before the kit was installed stays.
+ */
 export function installKit(app: App): void {
   for (const [name, component] of Object.entries(KIT_COMPONENTS)) app.component(name, component);
   installPager(app);
-  setKitLocale('zh-CN');
 }
