@@ -18,10 +18,12 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 800,
-    rollupOptions: {
+    rolldownOptions: {
       output: {
-        manualChunks(id) {
-          return pageChunk(id);
+        codeSplitting: {
+          // Only the page files themselves join a sub-package chunk: pulling their shared dependencies in
+          // with them would make the entry page load those chunks too.
+          groups: [{ name: (id: string) => pageChunk(id) ?? null, includeDependenciesRecursively: false }],
         },
       },
     },
