@@ -1,16 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
+import { defineComponent } from 'vue';
 import { fakes } from '@/platform/testing';
 import { mountApp } from '../testing/mountApp';
 import QuickChangeAvatar from './index.vue';
 
 const HEAD = '/v1/api/app/member/info/changeHead';
 
+// The picture chooser and the upload stand in as the component's own methods, which win over the mixin's.
 function mountWith(choose: () => Promise<unknown>, upload: () => Promise<string>) {
-  return mountApp(QuickChangeAvatar, {
-    state: { token: 'tok', userInfo: { id: 1, head: 'old.png', nickName: 'n' } },
-    global: { mocks: { chooseImages: vi.fn(choose), ossUpload: vi.fn(upload) } },
-  });
+  const WithPictures = defineComponent({ extends: QuickChangeAvatar, methods: { chooseImages: vi.fn(choose), ossUpload: vi.fn(upload) } });
+  return mountApp(WithPictures, { state: { token: 'tok', userInfo: { id: 1, head: 'old.png', nickName: 'n' } } });
 }
 
 describe('quick-change-avatar', () => {
