@@ -33,6 +33,9 @@ export interface Endpoint {
   method: 'POST';
 }
 
+// Request lines in the console of a development build: the address and the body's field names, never values.
+const TRACE = import.meta.env.DEV && import.meta.env.MODE !== 'test';
+
 export const NETWORK_FAILURE_TEXT = '网络开小差了';
 export const DEFAULT_CONTENT_TYPE = 'application/json;charset=UTF-8;';
 
@@ -184,7 +187,7 @@ export function doService(options: RequestOptions, callback?: ServiceCallback): 
     return Promise.resolve(undefined as unknown as ResponseEnvelope);
   }
   const target = method === 'GET' ? withQuery(address, toQuery(body)) : address;
-  console.debug(`[service] ${method} ${address}`, Object.keys(body).join(','));
+  if (TRACE) console.debug(`[service] ${method} ${address}`, Object.keys(body).join(','));
   return request<unknown>({
     url: target,
     method,
