@@ -218,12 +218,18 @@ describe('doService: answers', () => {
   ])('%s: hides the loading indicator, shows the one alert, rejects "fail", then calls back "fail"', async (_label, script) => {
     script();
     fakes.dialogs.showLoading({ title: 'x' });
+    const showModal = fakes.dialogs.showModal.bind(fakes.dialogs);
+    let loadingAtAlert: unknown = 'not shown';
+    fakes.dialogs.showModal = (o) => {
+      loadingAtAlert = fakes.dialogs.loading;
+      return showModal(o);
+    };
     const order: string[] = [];
     const p = doService({ url: '/p', data: {}, method: 'POST' }, (r) => order.push(`cb:${String(r)}`));
     p.catch((e) => order.push(`rejected:${e}`));
     await expect(p).rejects.toBe('fail');
     await Promise.resolve();
-    expect(fakes.dialogs.loading).toBeNull();
+    expect(loadingAtAlert).toBeNull();
     expect(fakes.dialogs.modals).toHaveLength(1);
     expect(fakes.dialogs.lastModal()).toMatchObject({ content: '网络开小差了', showCancel: false });
     expect(order.sort()).toEqual(['cb:fail', 'rejected:fail']);
