@@ -1,0 +1,129 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { App, ComponentOptions } from 'vue';
+
+import { System } from '@/common/system';
+import { mountApp } from '@/components/testing/mountApp';
+import velquinMixin from '@/mixins/modules/velquin';
+import { callHook } from '@/platform/lifecycle';
+import { fakes } from '@/platform/testing';
+
+const nav = vi.hoisted(() => ({ openWindow: vi.fn() }));
+vi.mock('@/common/system/navigation', async (orig) => ({
+  ...(await orig<typeof import('@/common/system/navigation')>()),
+  openWindow: nav.openWindow,
+}));
+
+import Home from './index.vue';
+import { NO_AFTER_SALES_TEXT, PAGE_DATA_URL } from './routes';
+
+const INFO_URL = '/v1/api/merchant/info/getInfo';
+const SHOP = { id: 501, name: 'Orvanta旗舰店', image: '', status: true };
+const FIGURES = { amount: 1234.5, orderNum: 23, peopleNum: 4, waitpayNum: 4, waitsendNum: 13, waitrateNum: 3, waitsaleNum: 0 };
+
+const edition = { install: (app: App) => void app.mixin(velquinMixin as ComponentOptions) };
+const count = (url: string) => fakes.http.requests.filter((r) => r.url.includes(url)).length;
+
+function mountHome(state: Record<string, unknown> = {}) {
+  return mountApp(Home, { state, global: { plugins: [edition] } });
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  nav.openWindow.mockReset();
+  fakes.http.onJson(INFO_URL, { code: 200, message: '', data: SHOP });
+  fakes.http.onJson(PAGE_DATA_URL, { code: 200, message: '', data: FIGURES });
+  fakes.http.onJson('/v1/api/merchant/info/walletData', { code: 200, message: '', data: { amount: '88.00' } });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('home tab refresh', () => {
+  it('two shows within 500 ms send one record and one figures request, 500 ms after the second', async () => {
+    const w = mountHome({ token: 'T1' });
+    callHook(w.vm, 'onShow');
+    await vi.advanceTimersByTimeAsync(300);
+    callHook(w.vm, 'onShow');
+    await vi.advanceTimersByTimeAsync(499);
+    expect(count(INFO_URL) + count(PAGE_DATA_URL)).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(count(INFO_URL)).toBe(1);
+    expect(count(PAGE_DATA_URL)).toBe(1);
+    expect(w.find('[data-test="shop-name"]').text()).toBe('Orvanta旗舰店');
+    expect(w.find('[data-test="shop-state"]').text()).toBe('营业中');
+    expect(w.find('[data-test="counter-waitsendNum"]').text()).toBe('13待发货');
+    expect(w.find('[data-test="figure-amount"]').text()).toContain('1234.50');
+  });
+
+  it('keeps the restored record until the first answer, so a tap right away passes the gate', async () => {
+    const w = mountHome({ token: 'T1', businessData: { id: 501, name: '旧名', status: false } });
+    expect(w.find('[data-test="shop-state"]').text()).toBe('休息');
+    await w.find('[data-test="counter-waitsendNum"]').trigger('click');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(nav.openWindow).toHaveBeenCalledWith('/pages/velquin/order/index?orderStatus=WAITSEND', undefined, {}, undefined);
+    expect(fakes.dialogs.modals).toHaveLength(0);
+  });
+
+  it('without a token shows zeros, no shop row, resets the record and asks nothing', async () => {
+    const w = mountHome({ businessData: { id: 501, name: '旧名' } });
+    callHook(w.vm, 'onShow');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(w.store.state.businessData).toEqual({ status: false });
+    expect(w.find('[data-test="shop-row"]').exists()).toBe(false);
+    expect(w.find('[data-test="figure-amount"]').text()).toContain('0.00');
+    expect(w.find('[data-test="figure-orderNum"]').text()).toBe('成交订单数0');
+    expect(w.find('[data-test="figure-wallet"]').text()).toContain('0.00');
+    expect(fakes.http.requests).toHaveLength(0);
+    expect(w.find('[data-test="location-bar"]').text()).toBe('点击获取定位');
+  });
+
+  it('a refused figures answer keeps the last figures', async () => {
+    const w = mountHome({ token: 'T1' });
+    callHook(w.vm, 'onShow');
+    await vi.advanceTimersByTimeAsync(600);
+    fakes.http.onJson(PAGE_DATA_URL, { code: 500, message: '', data: {} });
+    callHook(w.vm, 'onShow');
+    await vi.advanceTimersByTimeAsync(600);
+    expect(count(PAGE_DATA_URL)).toBe(2);
+    expect(w.find('[data-test="counter-waitsendNum"]').text()).toBe('13待发货');
+  });
+
+  it('a record with an id but no name reads "您还不是商户" without a pill', async () => {
+    fakes.http.onJson(INFO_URL, { code: 200, message: '', data: { id: 9, name: '', status: true } });
+    const w = mountHome({ token: 'T1' });
+    callHook(w.vm, 'onShow');
+    await vi.advanceTimersByTimeAsync(600);
+    expect(w.find('[data-test="shop-name"]').text()).toBe('您还不是商户');
+    expect(w.find('[data-test="shop-state"]').exists()).toBe(false);
+  });
+});
+
+describe('home tab taps', () => {
+  it('"待售后" shows its dialog whatever the count says', async () => {
+    const w = mountHome({ token: 'T1' });
+    await w.find('[data-test="counter-waitsaleNum"]').trigger('click');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fakes.dialogs.lastModal()!.content).toBe(NO_AFTER_SALES_TEXT);
+    expect(nav.openWindow).not.toHaveBeenCalled();
+  });
+
+  it('a gated tap without a token raises the login pop-up', async () => {
+    const w = mountHome();
+    await w.find('[data-test="figure-orderNum"]').trigger('click');
+    expect(w.store.state.needLogin).toBe(true);
+    expect(nav.openWindow).not.toHaveBeenCalled();
+  });
+
+  it('the location bar shows the city as soon as location changes', async () => {
+    const w = mountHome();
+    w.store.commit('SET_DATA', { location: { cityName: '杭州市' } });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(w.find('[data-test="location-bar"]').text()).toBe('杭州市');
+    const open = vi.spyOn(System, 'openWindow').mockImplementation(() => undefined);
+    await w.find('[data-test="location-bar"]').trigger('click');
+    expect(open).toHaveBeenCalledWith('/pages/modules/location/index?needAddr=false&title=当前定位');
+  });
+});
