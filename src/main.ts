@@ -2,9 +2,9 @@
 // kit, mixins, members, global components, mount, launch, entry page.
 import { createApp, type ComponentOptions } from 'vue';
 import { secureStorage } from '@/platform/secureStorage';
-import { installHookMergeStrategies, callHook } from '@/platform/lifecycle';
-import { installRouter, launchTarget, router } from '@/platform/router';
-import { hideSplash, onAppHide, onAppShow } from '@/platform/device';
+import { installHookMergeStrategies } from '@/platform/lifecycle';
+import { installRouter } from '@/platform/router';
+import { runAppHooks } from '@/platform/app';
 import { installKit } from '@/platform/kit';
 import { runPrivacyPrompt } from '@/platform/privacyPrompt';
 import { Setting } from '@/common/setting';
@@ -14,14 +14,13 @@ import { createStore, setStore, Store } from '@/store';
 import { Service } from '@/common/service';
 import { System } from '@/common/system';
 import { alert, setDialogCatalogue } from '@/common/system/dialogs';
-import { formatUtils } from '@/common/system/format';
+import { escape } from '@/common/system/format';
 import { setupI18n } from '@/common/lang';
 import { globalMixin } from '@/mixins';
 import { editionMixin } from '@/common/privateMixins';
 import { registerGlobalComponents } from '@/components';
 import { RouteConfig } from '@/pages';
 import App, { withEditionHooks } from '@/App.vue';
-import { escape as ownEscape } from '@/common/escape';
 
 async function start(): Promise<void> {
   // Nothing waits for the update check; its answer may come at any time.
@@ -53,8 +52,7 @@ async function start(): Promise<void> {
   props.System = System;
   props.Service = Service;
   props.$noImg = Store.state.noImgSrc;
-  const formatEscape = (formatUtils as { escape?: (s: unknown) => string }).escape;
-  props.escape = typeof formatEscape === 'function' ? formatEscape : ownEscape;
+  props.escape = escape;
   props.alert = alert;
   props.i18n = i18n;
 
@@ -62,20 +60,8 @@ async function start(): Promise<void> {
 
   const root = app.mount('#app');
 
-  const target = launchTarget();
-  callHook(root, 'onLaunch', { path: target.path, query: target.query });
-  onAppShow(() => callHook(root, 'onShow'));
-  onAppHide(() => callHook(root, 'onHide'));
-
-  const offReady = router.onPageReady(() => {
-    offReady();
-    try {
-      void Promise.resolve(hideSplash()).catch(() => undefined);
-    } catch {
-      /* no start screen to close */
-    }
-  });
-  await router.start();
+  // Launch, show and hide of the root, the back key and the start screen, then the first page.
+  await runAppHooks(root);
 }
 
 start().catch((e) => {
