@@ -31,7 +31,9 @@ function parseArgs(argv: string[]): Args {
 async function main(): Promise<void> {
   const args = parseArgs(process.argv.slice(2));
   const publicUrl = `http://${args.host}:${args.port}`;
-  const { app, ctx } = await buildServer({ logger: !args.quiet, publicUrl, distDir: args.dev ? null : undefined });
+  // DIST_DIR serves another build than dist/ (a private build while dist/ is being rebuilt).
+  const distDir = args.dev ? null : process.env.DIST_DIR || undefined;
+  const { app, ctx } = await buildServer({ logger: !args.quiet, publicUrl, distDir });
   await app.listen({ port: args.port, host: args.host });
   const address = `http://${args.host}:${args.port}`;
   console.log(`Stand-in server: ${address}`);
@@ -39,6 +41,11 @@ async function main(): Promise<void> {
 
   if (args.dev) {
     // The Vite dev server serves the app with hot reload and calls this server across origins.
+    // The app is served from Vite's own port, so its empty service addresses would point there.
+    for (const key of ['VITE_BASE_URL', 'VITE_MANAGE_SITE']) process.env[key] ||= address;
+    process.env.VITE_UPDATE_URL ||= `${address}/update`;
+    process.env.VITE_MAP_URL ||= `${address}/map`;
+    process.env.VITE_MAP_TILES ||= `${address}/tiles/{z}/{x}/{y}.png`;
     const { createServer } = await import('vite');
     const vite = await createServer({ server: { host: args.host } });
     await vite.listen();
