@@ -1,0 +1,175 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { System } from '@/common/system';
+import { lookupPage, resetPageRegistry } from '@/common/pageRegistry';
+import { fakes } from '@/platform/testing';
+import { closeAll, openPage, settle } from './testing';
+import GoodIndex from './index.vue';
+
+const PAGE = '/goodinfo/getPage';
+const WARN = '/goodinfo/getStockWarnPage';
+const SOLD = '/goodinfo/getSelloutPage';
+const SWITCH = '/goodinfo/updateGoodStatus';
+const DELETE = '/merchant/app/good/merchantgood/delInfo';
+
+function good(id: number, extra: Record<string, unknown> = {}) {
+  return { id, skuId: `SKU${id}`, goodName: `商品${id}`, goodCover: `https://cdn.example.com/${id}.png`, prices: 9.9, ...extra };
+}
+
+function listRequests() {
+  return fakes.http.requests.filter((r) => /getPage|StockWarn|Sellout/.test(r.url));
+}
+
+async function open(state?: Record<string, unknown>) {
+  const w = state ? openPage(GoodIndex, {}, state) : openPage(GoodIndex);
+  await settle();
+  await vi.advanceTimersByTimeAsync(500);
+  await settle();
+  return w;
+}
+
+type ListVm = { current: number; list: Array<{ id: number }>; reload(): void };
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  resetPageRegistry();
+  fakes.http.on(PAGE, (r) => {
+    const body = r.json as { status: number; page: number };
+    const rows = body.status === 1 ? Array.from({ length: 10 }, (_, i) => good(3001 + i + (body.page - 1) * 10)) : [good(3015, { goodCover: '', prices: undefined })];
+    return { body: { code: 200, message: '', data: { records: body.status === 1 && body.page > 1 ? rows.slice(0, 4) : rows, total: body.status === 1 ? 14 : 1 } } };
+  });
+  fakes.http.onJson(WARN, { code: 200, message: '', data: { records: [good(3006)], total: 1 } });
+  fakes.http.onJson(SOLD, { code: 500, message: '失败', data: null });
+});
+afterEach(() => closeAll());
+
+describe('goods list', () => {
+  it('loads the first tab once at creation with the on-sale body', async () => {
+    const w = await open();
+    expect(listRequests()).toHaveLength(1);
+    expect(listRequests()[0].json).toMatchObject({ categoryId: '', status: 1, page: 1, size: 10 });
+    expect(w.findAll('[data-test="good-card"]')).toHaveLength(10);
+    expect(w.find('[data-test="good-card"]').text()).toContain('编辑');
+    expect(w.find('[data-test="good-card"]').text()).toContain('下架');
+    expect(lookupPage('GoodIndex').reload).toBeTypeOf('function');
+  });
+
+  it('four quick tab changes make one request, for the last tab', async () => {
+    const w = await open();
+    fakes.http.requests.length = 0;
+    const vm = w.vm as unknown as ListVm;
+    for (const i of [1, 2, 3, 1]) {
+      vm.current = i;
+      await settle();
+    }
+    await vi.advanceTimersByTimeAsync(500);
+    await settle();
+    expect(listRequests().map((r) => r.url.split('/').pop())).toEqual(['getStockWarnPage']);
+    expect(listRequests()[0].json).not.toHaveProperty('status');
+  });
+
+  it.each([
+    [1, WARN, ['编辑']],
+    [2, SOLD, []],
+    [3, PAGE, ['编辑', '上架', '删除']],
+  ])('tab %i asks %s and offers %j', async (index, path, buttons) => {
+    const w = await open();
+    (w.vm as unknown as ListVm).current = index;
+    await settle();
+    await vi.advanceTimersByTimeAsync(500);
+    await settle();
+    expect(fakes.http.last(path)).toBeTruthy();
+    const card = w.find('[data-test="good-card"]');
+    if (buttons.length === 0) {
+      expect(card.exists()).toBe(false);
+      expect(w.text()).toContain('暂无商品');
+    } else {
+      expect(card.findAll('.good-index__btn').map((b) => b.text())).toEqual(buttons);
+    }
+  });
+
+  it('shows the placeholder picture and 0.00 for a good without cover or price', async () => {
+    const w = await open();
+    (w.vm as unknown as ListVm).current = 3;
+    await settle();
+    await vi.advanceTimersByTimeAsync(500);
+    await settle();
+    const card = w.find('[data-test="good-card"]');
+    expect(card.find('img').attributes('src')).toBe(w.vm.noImgSrc);
+    expect(card.find('.price').text().replace(/\s/g, '')).toBe('￥0.00');
+  });
+
+  it('reaches goods beyond the first page by loading more', async () => {
+    const w = await open();
+    (w.vm.$refs.paging as { doLoadMore(): void }).doLoadMore();
+    await settle();
+    await vi.advanceTimersByTimeAsync(500);
+    await settle();
+    expect(listRequests().map((r) => (r.json as { page: number }).page)).toEqual([1, 2]);
+    expect(w.findAll('[data-test="good-card"]')).toHaveLength(14);
+  });
+
+  it('without a login asks nothing and shows the empty list', async () => {
+    const w = await open({ token: '' });
+    expect(listRequests()).toHaveLength(0);
+    expect(w.text()).toContain('暂无商品');
+  });
+
+  it('opens the form with the skuId on 编辑', async () => {
+    const open$ = vi.spyOn(System, 'openWindow').mockImplementation(() => undefined);
+    const w = await open();
+    await w.find('.good-index__btn').trigger('click');
+    expect(open$).toHaveBeenCalledWith('./add?skuId=SKU3001');
+  });
+});
+
+describe('goods list: state switch and delete', () => {
+  async function tap(w: Awaited<ReturnType<typeof open>>, text: string) {
+    const btn = w.findAll('.good-index__btn').find((b) => b.text() === text)!;
+    await btn.trigger('click');
+    await settle();
+  }
+
+  it('cancelling the question sends nothing', async () => {
+    const w = await open();
+    await tap(w, '下架');
+    expect(fakes.dialogs.lastModal()?.content).toBe('是否下架？');
+    fakes.dialogs.lastModal()!.answer('cancel');
+    await settle();
+    expect(fakes.http.last(SWITCH)).toBeUndefined();
+  });
+
+  it('takes the good off the list only once the success message is confirmed', async () => {
+    fakes.http.onJson(SWITCH, { code: 200, message: '下架成功', data: { status: false } });
+    const w = await open();
+    await tap(w, '下架');
+    fakes.dialogs.lastModal()!.answer('confirm');
+    await settle();
+    expect(fakes.http.last(SWITCH)?.json).toMatchObject({ skuId: 'SKU3001' });
+    expect(fakes.dialogs.lastModal()?.content).toBe('下架成功');
+    expect(w.findAll('[data-test="good-card"]')).toHaveLength(10);
+    fakes.dialogs.lastModal()!.answer('confirm');
+    await settle();
+    expect(w.findAll('[data-test="good-card"]')).toHaveLength(9);
+    expect(w.text()).not.toContain('商品3001');
+  });
+
+  it.each([
+    ['a refused 删除', { code: 400, message: '请先下架商品再删除', data: null }],
+  ])('keeps the row after %s and shows the message', async (_label, answer) => {
+    fakes.http.onJson(DELETE, answer);
+    const w = await open();
+    (w.vm as unknown as ListVm).current = 3;
+    await settle();
+    await vi.advanceTimersByTimeAsync(500);
+    await settle();
+    await tap(w, '删除');
+    expect(fakes.dialogs.lastModal()?.content).toBe('是否删除？');
+    fakes.dialogs.lastModal()!.answer('confirm');
+    await settle();
+    expect(fakes.http.last(DELETE)?.json).toMatchObject({ id: 3015 });
+    expect(fakes.dialogs.lastModal()?.content).toBe('请先下架商品再删除');
+    fakes.dialogs.lastModal()!.answer('confirm');
+    await settle();
+    expect(w.findAll('[data-test="good-card"]')).toHaveLength(1);
+  });
+});
