@@ -101,6 +101,8 @@ describe('goods form: new good', () => {
     await w.find('[data-test="unit"]').trigger('click');
     await settle();
     const presets = () => document.querySelectorAll<HTMLElement>('[data-test="unit-preset"]');
+    // The dialog control may load on first use.
+    await vi.waitFor(() => expect(presets()).toHaveLength(10));
     presets()[1].click(); // kg
     await settle();
     const input = document.querySelector<HTMLInputElement>('[data-test="unit-custom"]')!;
