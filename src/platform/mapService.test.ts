@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest';
+
+import { Setting } from '@/common/setting';
+import { fakes } from '@/platform/testing';
+
+import { MapServiceError, reverseGeocoder, searchPlaces } from './mapService';
+
+describe('map service client', () => {
+  it('asks the geocoder at the configured address with the position as "lat,lng" and nearby places', async () => {
+    fakes.http.onJson('/ws/geocoder/v1/', { status: 0, message: 'query ok', result: { address: 'x' } });
+    const res = await reverseGeocoder({ latitude: 30.5, longitude: 120 }, true);
+    expect(res.result).toEqual({ address: 'x' });
+    const url = new URL(fakes.http.last()!.url);
+    expect(`${url.origin}${url.pathname}`).toBe(`${Setting.mapUrl}/ws/geocoder/v1/`);
+    expect(url.searchParams.get('location')).toBe('30.5,120');
+    expect(url.searchParams.get('get_poi')).toBe('1');
+  });
+
+  it('searches by keyword around a position', async () => {
+    fakes.http.onJson('/ws/place/v1/search', { status: 0, message: 'query ok', data: [], count: 0 });
+    await searchPlaces({ keyword: '软件园', near: { latitude: 30.27, longitude: 120.13 } });
+    const q = new URL(fakes.http.last()!.url).searchParams;
+    expect(q.get('keyword')).toBe('软件园');
+    expect(q.get('boundary')).toBe('nearby(30.27,120.13,1000)');
+  });
+
+  it.each([
+    ['a refusal of the service', () => fakes.http.onJson('/ws/', { status: 311, message: 'key格式错误' }), 311],
+    ['a network failure', () => fakes.http.onFail('/ws/'), -1],
+    ['a body that is not JSON', () => fakes.http.onText('/ws/', '<html>'), -1],
+  ])('%s rejects with a MapServiceError', async (_label, script, status) => {
+    script();
+    const err = await reverseGeocoder({ latitude: 1, longitude: 2 }).catch((e) => e);
+    expect(err).toBeInstanceOf(MapServiceError);
+    expect(err.status).toBe(status);
+  });
+});
