@@ -185,15 +185,13 @@ describe('order list: cards', () => {
 });
 
 describe('order list: price-difference charge', () => {
-  type Vm = { chajia: { show: boolean; current: Record<string, unknown>; orderNo: string }; confirmPatch(): Promise<void> };
+  type Vm = { chajia: { show: boolean; current: Record<string, unknown>; orderNo: string } };
 
   async function openDialog() {
     const w = await open();
     await w.find('.order-card__patch').trigger('click');
-    const vm = w.vm as unknown as Vm;
-    const clear = vi.fn();
-    (w.vm.$refs.patchModal as { clearLoading: () => void }).clearLoading = clear;
-    return { w, vm, clear };
+    await flushPromises();
+    return { w, vm: w.vm as unknown as Vm };
   }
 
   async function type(w: Awaited<ReturnType<typeof open>>, text: string) {
@@ -202,49 +200,67 @@ describe('order list: price-difference charge', () => {
     await input.trigger('input');
   }
 
+  /** Presses the dialog's own confirm button, as the merchant does. */
+  async function pressConfirm(w: Awaited<ReturnType<typeof open>>) {
+    await w.find('.order-patch .van-dialog__confirm').trigger('click');
+    await flushPromises();
+  }
+
+  const busy = (w: Awaited<ReturnType<typeof open>>) => w.find('.order-patch .van-dialog__confirm').classes().includes('van-button--loading');
   const priceRequests = () => fakes.http.requests.filter((r) => r.url.includes(ORDER_URLS.updatePrice));
 
   it('opens on a copy of the line and the card order number', async () => {
-    const { vm } = await openDialog();
+    const { w, vm } = await openDialog();
     expect(vm.chajia.show).toBe(true);
     expect(vm.chajia.orderNo).toBe(ORDER.orderNo);
     expect(vm.chajia.current).toMatchObject({ skuId: 'SKU1', goodName: '苹果' });
+    expect(w.find('.order-patch').text()).toContain('数量：2');
     vm.chajia.current.goodName = 'changed';
     expect(ORDER.goodList![0].goodName).toBe('苹果');
   });
 
-  it.each([['never typed', null], ['12a', '12a'], ['12.5.1', '12.5.1']])('%s: the amount alert, busy cleared, nothing sent', async (_l, text) => {
-    const { w, vm, clear } = await openDialog();
+  it.each([['never typed', null], ['12a', '12a'], ['12.5.1', '12.5.1']])('%s: the amount alert, button released, nothing sent', async (_l, text) => {
+    const { w, vm } = await openDialog();
     if (text !== null) await type(w, text);
-    await vm.confirmPatch();
+    await pressConfirm(w);
     expect(fakes.dialogs.lastModal()!.content).toBe('输入的金额有误！');
-    expect(clear).toHaveBeenCalled();
+    expect(busy(w)).toBe(false);
     expect(vm.chajia.show).toBe(true);
     expect(priceRequests()).toHaveLength(0);
   });
 
-  it('cancel at 确认补差价？ sends nothing and keeps the amount', async () => {
-    const { w, vm, clear } = await openDialog();
+  it('cancel at 确认补差价？ sends nothing, keeps the amount and releases the button', async () => {
+    const { w, vm } = await openDialog();
     await type(w, '12.5');
-    const done = vm.confirmPatch();
+    await pressConfirm(w);
+    expect(fakes.dialogs.lastModal()!.content).toBe('确认补差价？');
+    expect(busy(w)).toBe(true);
     fakes.dialogs.lastModal()!.answer('cancel');
-    await done;
+    await flushPromises();
     expect(priceRequests()).toHaveLength(0);
-    expect(clear).toHaveBeenCalled();
+    expect(busy(w)).toBe(false);
     expect(vm.chajia.current.newPrice).toBe('12.5');
+  });
+
+  it('the dialog cancel button empties the line and sends nothing', async () => {
+    const { w, vm } = await openDialog();
+    await type(w, '12.5');
+    await w.find('.order-patch .van-dialog__cancel').trigger('click');
+    await flushPromises();
+    expect(vm.chajia.show).toBe(false);
+    expect(vm.chajia.current).toEqual({});
+    expect(priceRequests()).toHaveLength(0);
   });
 
   it.each([' 12 ', '1e2', ''])('%j is sent exactly as typed', async (text) => {
     fakes.http.onJson(ORDER_URLS.updatePrice, { code: 400, message: '补差价金额必须大于0', data: null });
-    const { w, vm } = await openDialog();
+    const { w } = await openDialog();
     await type(w, 'x');
     await type(w, text);
-    const done = vm.confirmPatch();
+    await pressConfirm(w);
     fakes.dialogs.lastModal()!.answer('confirm');
     await flushPromises();
     expect(priceRequests().at(-1)!.json).toMatchObject({ orderNo: ORDER.orderNo, skuId: 'SKU1', price: text });
-    fakes.dialogs.lastModal()!.answer('confirm');
-    await done;
   });
 
   it('a success: the message, then the list from page 1 and the dialog closed and empty', async () => {
@@ -252,13 +268,12 @@ describe('order list: price-difference charge', () => {
     const { w, vm } = await openDialog();
     await type(w, '3');
     const before = listRequests().length;
-    const done = vm.confirmPatch();
+    await pressConfirm(w);
     fakes.dialogs.lastModal()!.answer('confirm');
     await flushPromises();
     expect(fakes.dialogs.lastModal()!.content).toBe('补差价已发起，等待用户支付');
     expect(vm.chajia.show).toBe(true);
     fakes.dialogs.lastModal()!.answer('confirm');
-    await done;
     await settle();
     expect(vm.chajia.show).toBe(false);
     expect(vm.chajia.current).toEqual({});
@@ -267,18 +282,19 @@ describe('order list: price-difference charge', () => {
   });
 
   it.each([
-    ['a refusal', (p: string) => fakes.http.onJson(p, { code: 400, message: '该商品不能补差价', data: null }), 2],
-    ['a network failure', (p: string) => fakes.http.onFail(p), 1],
-  ])('%s leaves the dialog open and its confirm button released', async (_l, script, dialogsAfterConfirm) => {
+    ['a refusal', (p: string) => fakes.http.onJson(p, { code: 400, message: '该商品不能补差价', data: null }), true],
+    ['a network failure', (p: string) => fakes.http.onFail(p), false],
+  ])('%s leaves the dialog open with the amount and its confirm button released', async (_l, script, answerShown) => {
     script(ORDER_URLS.updatePrice);
-    const { w, vm, clear } = await openDialog();
+    const { w, vm } = await openDialog();
     await type(w, '3');
-    const done = vm.confirmPatch();
+    await pressConfirm(w);
     fakes.dialogs.lastModal()!.answer('confirm');
     await flushPromises();
-    for (let i = 1; i < dialogsAfterConfirm; i++) fakes.dialogs.lastModal()!.answer('confirm');
-    await done;
-    expect(clear).toHaveBeenCalled();
+    expect(fakes.dialogs.lastModal()!.content).toBe(answerShown ? '该商品不能补差价' : '网络开小差了');
+    fakes.dialogs.lastModal()!.answer('confirm');
+    await flushPromises();
+    expect(busy(w)).toBe(false);
     expect(vm.chajia.show).toBe(true);
     expect(vm.chajia.current.newPrice).toBe('3');
   });
