@@ -113,6 +113,16 @@ describe('ossUpload', () => {
     expect(fakes.http.requests).toHaveLength(0);
   });
 
+  it('keeps a stored loopback address of a stand-in build, and uploads it in any other build', async () => {
+    const stored = 'http://127.0.0.1:8790/oss/upload/2024-3/1709600000000123456.png';
+    await expect(ossUpload(stored)).resolves.toBe(stored);
+    expect(fakes.http.requests).toHaveLength(0);
+    Setting.allowLoopbackHttp = false;
+    fakes.http.onJson(POLICY_URL, { code: 500, message: '', data: null });
+    await expect(ossUpload(stored)).rejects.toBeInstanceOf(UploadError);
+    Setting.allowLoopbackHttp = true;
+  });
+
   it('uploads the file with the policy fields in order to the https host and gives host/key', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2024, 2, 5, 9, 0, 0, 450));

@@ -94,6 +94,15 @@ function isLoopback(hostname: string): boolean {
   return hostname === '127.0.0.1' || hostname === 'localhost' || hostname === '[::1]' || hostname === '::1';
 }
 
+function isStoredLoopbackAddress(address: string): boolean {
+  if (!Setting.allowLoopbackHttp || !address.startsWith('http:')) return false;
+  try {
+    return isLoopback(new URL(address).hostname);
+  } catch {
+    return false;
+  }
+}
+
 /** The storage host to upload to: its first "http:" made "https:" (a stand-in build keeps plain http on loopback). */
 export function uploadHost(host: unknown): string {
   const raw = String(host ?? '').trim();
@@ -126,6 +135,8 @@ export async function ossUpload(path: string): Promise<string> {
   const file = String(path ?? '');
   if (file === '') return '';
   if (file.slice(0, 5) === 'https') return file;
+  // A stand-in build stores plain-http loopback addresses; those are uploaded already, like an https one.
+  if (isStoredLoopbackAddress(file)) return file;
 
   let answer: ResponseEnvelope | undefined;
   try {
