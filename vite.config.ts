@@ -2,6 +2,8 @@ import { fileURLToPath, URL } from 'node:url';
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { rpxPlugin } from './postcss.rpx';
+import { embeddedFontsPlugin } from './src/platform/kit/embedded-fonts';
+import { localFontsPlugin } from './src/platform/kit/postcss-local-fonts';
 
 // Pages are grouped into one lazy chunk per sub-package folder; tab pages stay in the entry chunk.
 function pageChunk(id: string): string | undefined {
@@ -11,15 +13,34 @@ function pageChunk(id: string): string | undefined {
   return `pkg-${m[1]}-${m[2]}`;
 }
 
+// The catalogue holds plain texts only, so vue-i18n runs without its message compiler; the legacy
+// API stays because the catalogue is read through the one global (legacy) instance.
+const i18nFlags = {
+  __VUE_I18N_FULL_INSTALL__: 'false',
+  __VUE_I18N_LEGACY_API__: 'true',
+  __INTLIFY_PROD_DEVTOOLS__: 'false',
+  __INTLIFY_JIT_COMPILATION__: 'true',
+  __INTLIFY_DROP_MESSAGE_COMPILER__: 'true',
+};
+
 export default defineConfig({
-  plugins: [vue()],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  css: { postcss: { plugins: [rpxPlugin()] } },
+  plugins: [vue(), embeddedFontsPlugin()],
+  resolve: {
+    alias: [
+      { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
+      { find: /^vue-i18n$/, replacement: 'vue-i18n/dist/vue-i18n.runtime.mjs' },
+    ],
+  },
+  define: i18nFlags,
+  css: { postcss: { plugins: [rpxPlugin(), localFontsPlugin()] } },
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 800,
     rolldownOptions: {
       output: {
+        // Page chunks and the shared chunks may import each other; strict order keeps every module
+        // initialised before its importers run (otherwise a component can be read while still undefined).
+        strictExecutionOrder: true,
         codeSplitting: {
           // Only the page files themselves join a sub-package chunk: pulling their shared dependencies in
           // with them would make the entry page load those chunks too.

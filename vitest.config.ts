@@ -1,18 +1,17 @@
-import { fileURLToPath, URL } from 'node:url';
-import { defineConfig } from 'vitest/config';
-import vue from '@vitejs/plugin-vue';
-import { rpxPlugin } from './postcss.rpx';
+import { defineConfig, mergeConfig } from 'vitest/config';
+import viteConfig from './vite.config';
 
-export default defineConfig({
-  plugins: [vue()],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  css: { postcss: { plugins: [rpxPlugin()] } },
-  test: {
-    environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'dev-server/**/*.test.ts', 'scripts/**/*.test.ts', '*.test.ts'],
-    exclude: ['e2e/**', 'node_modules/**'],
-    setupFiles: ['src/platform/testing/setup.ts'],
-    restoreMocks: true,
-    server: { deps: { inline: ['vant'] } },
-  },
-});
+// Tests run with the build's aliases, flags and style steps, so they see what the app ships.
+export default mergeConfig(
+  viteConfig,
+  defineConfig({
+    test: {
+      environment: 'happy-dom',
+      include: ['src/**/*.test.ts', 'dev-server/**/*.test.ts', 'scripts/**/*.test.ts', '*.test.ts'],
+      exclude: ['e2e/**', 'node_modules/**'],
+      setupFiles: ['src/platform/testing/setup.ts', 'src/platform/kit/testing/preload.ts'],
+      restoreMocks: true,
+      server: { deps: { inline: ['vant'] } },
+    },
+  }),
+);

@@ -1,11 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { closeTopOverlay, hideLoading, setDialogBackend, showActionSheet, showLoading, showModal, showToast, vantDialogs } from './dialogs';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { closeTopOverlay, hideLoading, preloadDialogs, setDialogBackend, showActionSheet, showLoading, showModal, showToast, vantDialogs } from './dialogs';
 import { fakes } from './testing';
 
 const wait = (ms = 50) => new Promise((r) => setTimeout(r, ms));
 const visibleToasts = () => [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((e) => e.style.display !== 'none');
 
 describe('dialogs drawn with Vant', () => {
+  beforeAll(() => preloadDialogs());
   beforeEach(() => setDialogBackend(vantDialogs));
   afterEach(async () => {
     hideLoading();
@@ -57,6 +58,52 @@ describe('dialogs drawn with Vant', () => {
     await wait();
     closeTopOverlay();
     await expect(q).resolves.toBeNull();
+  });
+});
+
+describe('dialogs whose Vant piece is not loaded yet', () => {
+  afterEach(() => {
+    vi.doUnmock('./kit/vant-dialog');
+    vi.doUnmock('./kit/vant-action-sheet');
+    vi.resetModules();
+  });
+
+  it('the back button closes a modal and a sheet still loading, and nothing is drawn after', async () => {
+    vi.resetModules();
+    const d = await import('./dialogs');
+    d.setDialogBackend(null);
+    const modal = d.showModal({ content: '还在路上' });
+    await Promise.resolve();
+    expect(d.closeTopOverlay()).toBe(true);
+    await expect(modal).resolves.toEqual({ confirm: false, cancel: false });
+    const sheet = d.showActionSheet({ itemList: ['仍在加载'] });
+    expect(d.closeTopOverlay()).toBe(true);
+    await expect(sheet).resolves.toBeNull();
+    await d.preloadDialogs();
+    await wait();
+    expect(document.body.textContent).not.toContain('还在路上');
+    expect(document.body.textContent).not.toContain('仍在加载');
+  });
+
+  it('a piece that fails to load answers neither or null, and the next open tries again', async () => {
+    vi.resetModules();
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.doMock('./kit/vant-dialog', () => Promise.reject(new Error('offline')));
+    vi.doMock('./kit/vant-action-sheet', () => Promise.reject(new Error('offline')));
+    const d = await import('./dialogs');
+    d.setDialogBackend(null);
+    await expect(d.showModal({ content: 'x' })).resolves.toEqual({ confirm: false, cancel: false });
+    await expect(d.showActionSheet({ itemList: ['a'] })).resolves.toBeNull();
+    expect(d.closeTopOverlay()).toBe(false);
+    expect(error).toHaveBeenCalled();
+
+    vi.doUnmock('./kit/vant-dialog');
+    const again = d.showModal({ content: '再试一次' });
+    await d.preloadDialogs().catch(() => undefined);
+    await wait();
+    expect(document.body.textContent).toContain('再试一次');
+    expect(d.closeTopOverlay()).toBe(true);
+    await expect(again).resolves.toEqual({ confirm: false, cancel: false });
   });
 });
 

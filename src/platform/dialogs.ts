@@ -1,13 +1,10 @@
 // Dialogs and notices. The default backend draws them with Vant; tests swap in a fake.
-import { createApp, h, ref } from 'vue';
-// Deep imports keep the entry chunk to the three Vant parts used here.
-import { ActionSheet } from 'vant/es/action-sheet';
-import { closeDialog, showDialog } from 'vant/es/dialog';
+import { createApp, h, ref, type Ref } from 'vue';
+// A toast must show at once, so Vant's toast is in the entry bundle; the modal and the action sheet
+// load their Vant piece the first time one opens.
 import { allowMultipleToast, showLoadingToast, showToast as vantToast } from 'vant/es/toast';
 import type { ToastWrapperInstance } from 'vant/es/toast/types';
-import 'vant/es/dialog/style';
 import 'vant/es/toast/style';
-import 'vant/es/action-sheet/style';
 import './dialogs.css';
 import { closeTopOverlay as closeOverlay, registerOverlay } from './overlays';
 
@@ -61,6 +58,34 @@ export interface DialogBackend {
 export const TOAST_DURATION = 2000;
 const NEITHER: ModalResult = { confirm: false, cancel: false };
 
+type DialogPiece = typeof import('./kit/vant-dialog');
+type ActionSheetPiece = typeof import('./kit/vant-action-sheet');
+
+let dialogPiece: Promise<DialogPiece> | null = null;
+let sheetPiece: Promise<ActionSheetPiece> | null = null;
+
+// A failed load is not kept: the next modal or sheet tries again.
+function loadDialogPiece(): Promise<DialogPiece> {
+  dialogPiece ??= import('./kit/vant-dialog').catch((e: unknown) => {
+    dialogPiece = null;
+    throw e;
+  });
+  return dialogPiece;
+}
+
+function loadSheetPiece(): Promise<ActionSheetPiece> {
+  sheetPiece ??= import('./kit/vant-action-sheet').catch((e: unknown) => {
+    sheetPiece = null;
+    throw e;
+  });
+  return sheetPiece;
+}
+
+/** Loads the modal's and the action sheet's Vant pieces ahead of their first use. */
+export async function preloadDialogs(): Promise<void> {
+  await Promise.all([loadDialogPiece(), loadSheetPiece()]);
+}
+
 // One modal at a time: a second waits for the first, so neither loses its answer.
 let modalChain: Promise<unknown> = Promise.resolve();
 
@@ -68,28 +93,42 @@ function vantModal(o: ModalOptions): Promise<ModalResult> {
   const run = () =>
     new Promise<ModalResult>((resolve) => {
       let settled = false;
+      let piece: DialogPiece | null = null;
       const done = (r: ModalResult) => {
         if (settled) return;
         settled = true;
         unregister();
         resolve(r);
       };
+      // Registered before the piece has loaded, so the back button closes a modal still on its way.
       const unregister = registerOverlay(() => {
-        closeDialog();
+        piece?.closeDialog();
         done(NEITHER);
       });
-      showDialog({
-        title: o.title ?? '',
-        message: o.content ?? '',
-        confirmButtonText: o.confirmText || '确定',
-        cancelButtonText: o.cancelText || '取消',
-        confirmButtonColor: o.confirmColor || undefined,
-        cancelButtonColor: o.cancelColor || undefined,
-        showCancelButton: o.showCancel !== false,
-        closeOnPopstate: false, // the router decides what the back button closes
-      }).then(
-        () => done({ confirm: true, cancel: false }),
-        (action) => done(action === 'cancel' ? { confirm: false, cancel: true } : NEITHER),
+      const show = ({ showDialog }: DialogPiece) =>
+        showDialog({
+          title: o.title ?? '',
+          message: o.content ?? '',
+          confirmButtonText: o.confirmText || '确定',
+          cancelButtonText: o.cancelText || '取消',
+          confirmButtonColor: o.confirmColor || undefined,
+          cancelButtonColor: o.cancelColor || undefined,
+          showCancelButton: o.showCancel !== false,
+          closeOnPopstate: false, // the router decides what the back button closes
+        }).then(
+          () => done({ confirm: true, cancel: false }),
+          (action) => done(action === 'cancel' ? { confirm: false, cancel: true } : NEITHER),
+        );
+      loadDialogPiece().then(
+        (loaded) => {
+          if (settled) return;
+          piece = loaded;
+          show(loaded);
+        },
+        (e: unknown) => {
+          console.error('[dialogs] modal failed to load', e);
+          done(NEITHER);
+        },
       );
     });
   const p = modalChain.then(run, run);
@@ -130,51 +169,74 @@ function overlayEl(id: string, className: string): HTMLElement {
 
 function vantActionSheet(o: ActionSheetOptions): Promise<number | null> {
   return new Promise((resolve) => {
-    const host = document.createElement('div');
-    document.body.appendChild(host);
     const show = ref(true);
     let result: number | null = null;
     let finished = false;
+    let drawn: { app: ReturnType<typeof createApp>; host: HTMLElement } | null = null;
     const finish = () => {
       if (finished) return;
       finished = true;
       unregister();
+      const d = drawn;
       // Let the closing animation run before the sheet leaves the document.
-      setTimeout(() => {
-        app.unmount();
-        host.remove();
-      }, 300);
+      if (d)
+        setTimeout(() => {
+          d.app.unmount();
+          d.host.remove();
+        }, 300);
       resolve(result);
     };
+    // Registered before the piece has loaded, so the back button closes a sheet still on its way.
     const unregister = registerOverlay(() => {
       show.value = false;
       finish();
     });
-    const app = createApp({
-      render: () =>
-        h(ActionSheet, {
-          show: show.value,
-          actions: o.itemList.map((name) => ({ name, color: o.itemColor })),
-          cancelText: o.cancelText ?? '取消',
-          closeOnClickAction: true,
-          closeOnPopstate: false,
-          teleport: 'body',
-          'onUpdate:show': (v: boolean) => {
-            show.value = v;
-            // Vant reports the tapped item after it closes the sheet; give it that tick.
-            if (!v) setTimeout(finish, 0);
-          },
-          onSelect: (_a: unknown, index: number) => {
-            result = index;
-            finish();
-          },
-          onCancel: () => {
-            result = null;
-          },
-        }),
-    });
-    app.mount(host);
+    loadSheetPiece().then(
+      (piece) => {
+        if (!finished) drawn = drawSheet(piece, o, show, (index) => (result = index), finish);
+      },
+      (e: unknown) => {
+        console.error('[dialogs] action sheet failed to load', e);
+        finish();
+      },
+    );
   });
+}
+
+function drawSheet(
+  { ActionSheet }: ActionSheetPiece,
+  o: ActionSheetOptions,
+  show: Ref<boolean>,
+  choose: (index: number | null) => void,
+  finish: () => void,
+): { app: ReturnType<typeof createApp>; host: HTMLElement } {
+  const host = document.createElement('div');
+  document.body.appendChild(host);
+  const app = createApp({
+    render: () =>
+      h(ActionSheet, {
+        show: show.value,
+        actions: o.itemList.map((name) => ({ name, color: o.itemColor })),
+        cancelText: o.cancelText ?? '取消',
+        closeOnClickAction: true,
+        closeOnPopstate: false,
+        teleport: 'body',
+        'onUpdate:show': (v: boolean) => {
+          show.value = v;
+          // Vant reports the tapped item after it closes the sheet; give it that tick.
+          if (!v) setTimeout(finish, 0);
+        },
+        onSelect: (_a: unknown, index: number) => {
+          choose(index);
+          finish();
+        },
+        onCancel: () => {
+          choose(null);
+        },
+      }),
+  });
+  app.mount(host);
+  return { app, host };
 }
 
 /** The backend that draws with Vant and plain DOM overlays. */

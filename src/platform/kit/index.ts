@@ -1,26 +1,13 @@
 // The ui-* controls: thin components over Vant, registered app-wide under the names the screens use.
-import type { App, Component } from 'vue';
+import { defineAsyncComponent, type App, type Component } from 'vue';
 import { installPager } from '@/platform/pager';
 import './styles';
-import UiActionSheet from './action-sheet/index.vue';
 import UiBadge from './badge/index.vue';
-import UiCheckbox from './checkbox/index.vue';
 import EmptyView from './empty-view/index.vue';
-import UiFormItem from './form/item.vue';
-import UiForm from './form/index.vue';
-import UiHtmlView from './html-view/index.vue';
 import UiIcon from './icon/index.vue';
-import UiInput from './input/index.vue';
 import UiLoadmore from './loadmore/index.vue';
 import UiMask from './mask/index.vue';
-import UiModal from './modal/index.vue';
-import UiNumberBox from './number-box/index.vue';
 import UiPopup from './popup/index.vue';
-import UiRadioGroup from './radio-group/index.vue';
-import UiRadio from './radio-group/radio.vue';
-import UiSelect from './select/index.vue';
-import UiSwitch from './switch/index.vue';
-import UiTabs from './tabs/index.vue';
 
 export { setKitLocale, kitLocaleOf } from './locale';
 export { resolveIconName, ICON_NAMES } from './icon/names';
@@ -36,28 +23,73 @@ export { FormValidationError } from './form/props';
 export type { FormExpose, FormFieldError } from './form/props';
 export type { FormRule, FormRules } from './form/rules';
 
-/** Every kit control under its global name. */
+/** The controls a first page draws: in the entry bundle, ready at once. */
 export const KIT_COMPONENTS: Readonly<Record<string, Component>> = {
   'ui-icon': UiIcon,
-  'ui-input': UiInput,
-  'ui-select': UiSelect,
   'ui-popup': UiPopup,
-  'ui-modal': UiModal,
-  'ui-tabs': UiTabs,
-  'ui-switch': UiSwitch,
-  'ui-number-box': UiNumberBox,
-  'ui-radio-group': UiRadioGroup,
-  'ui-radio': UiRadio,
-  'ui-checkbox': UiCheckbox,
-  'ui-form': UiForm,
-  'ui-form-item': UiFormItem,
   'ui-loadmore': UiLoadmore,
-  'ui-html-view': UiHtmlView,
   'ui-badge': UiBadge,
   'ui-mask': UiMask,
-  'ui-action-sheet': UiActionSheet,
   'empty-view': EmptyView,
 };
+
+type Loader = () => Promise<Component | { default: Component }>;
+
+/**
+ * The controls only later pages use: each loads, with its Vant piece and style, when a page first
+ * draws it (a ref to one is set once it has loaded).
+ */
+export const LAZY_KIT_COMPONENTS: Readonly<Record<string, Loader>> = {
+  'ui-input': () => import('./input/index.vue'),
+  'ui-select': () => import('./select/index.vue'),
+  'ui-modal': () => import('./modal/index.vue'),
+  'ui-tabs': () => import('./tabs/index.vue'),
+  'ui-switch': () => import('./switch/index.vue'),
+  'ui-number-box': () => import('./number-box/index.vue'),
+  'ui-radio-group': () => import('./radio-group/index.vue'),
+  'ui-radio': () => import('./radio-group/radio.vue'),
+  'ui-checkbox': () => import('./checkbox/index.vue'),
+  'ui-form': () => import('./form/index.vue'),
+  'ui-form-item': () => import('./form/item.vue'),
+  // Brings the sanitiser with it: only pages that draw server HTML need it.
+  'ui-html-view': () => import('./html-view/index.vue'),
+  'ui-action-sheet': () => import('./action-sheet/index.vue'),
+};
+
+/** Tries a failed chunk load again this often (a flaky network) before the control gives up. */
+export const LAZY_RETRIES = 2;
+
+const lazyCache = new Map<string, Component>();
+
+/** The async wrapper of a lazily loaded control, one per name so every page shares its load. */
+export function lazyKitComponent(name: string): Component {
+  const cached = lazyCache.get(name);
+  if (cached) return cached;
+  const loader = LAZY_KIT_COMPONENTS[name];
+  if (!loader) throw new Error(`no lazy kit control "${name}"`);
+  const wrapper = defineAsyncComponent({
+    loader,
+    onError(error, retry, fail, attempts) {
+      if (attempts <= LAZY_RETRIES) retry();
+      else {
+        console.error(`[kit] ${name} failed to load`, error);
+        fail();
+      }
+    },
+  });
+  lazyCache.set(name, wrapper);
+  return wrapper;
+}
+
+type AsyncWrapper = Component & { __asyncLoader?: () => Promise<unknown> };
+
+/**
+ * Loads every lazy control now, so that each draws at once from then on (tests that draw them in
+ * the first render; an idle moment after start).
+ */
+export async function preloadKit(): Promise<void> {
+  await Promise.all(Object.keys(LAZY_KIT_COMPONENTS).map((name) => (lazyKitComponent(name) as AsyncWrapper).__asyncLoader?.()));
+}
 
 /**
  * Installs the control kit and the paged list control. Vant starts in Chinese; the locale is left
@@ -65,5 +97,6 @@ export const KIT_COMPONENTS: Readonly<Record<string, Component>> = {
  */
 export function installKit(app: App): void {
   for (const [name, component] of Object.entries(KIT_COMPONENTS)) app.component(name, component);
+  for (const name of Object.keys(LAZY_KIT_COMPONENTS)) app.component(name, lazyKitComponent(name));
   installPager(app);
 }

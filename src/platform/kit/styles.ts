@@ -1,29 +1,10 @@
-// Styles of the Vant pieces the kit uses, one file each.
+// Styles of the Vant pieces that the controls of the entry bundle use; each lazily loaded control
+// brings its own piece's style with it.
 import 'vant/es/style/base.css';
 import 'vant/es/badge/index.css';
 import 'vant/es/icon/index.css';
 import 'vant/es/loading/index.css';
 import 'vant/es/overlay/index.css';
 import 'vant/es/popup/index.css';
-import 'vant/es/cell/index.css';
-import 'vant/es/field/index.css';
-import 'vant/es/button/index.css';
-import 'vant/es/action-bar/index.css';
-import 'vant/es/action-bar-button/index.css';
-import 'vant/es/dialog/index.css';
-import 'vant/es/action-sheet/index.css';
-import 'vant/es/sticky/index.css';
-import 'vant/es/swipe/index.css';
-import 'vant/es/swipe-item/index.css';
-import 'vant/es/tabs/index.css';
-import 'vant/es/tab/index.css';
-import 'vant/es/picker-group/index.css';
-import 'vant/es/picker/index.css';
-import 'vant/es/checkbox-group/index.css';
-import 'vant/es/checkbox/index.css';
-import 'vant/es/radio-group/index.css';
-import 'vant/es/radio/index.css';
-import 'vant/es/stepper/index.css';
-import 'vant/es/switch/index.css';
 import 'vant/es/empty/index.css';
 import 'vant/es/pull-refresh/index.css';
