@@ -136,6 +136,7 @@ test('goods: tabs, off and on sale, delete, add with pictures and description, e
   await unitDialog.locator('[data-test="unit-preset"]', { hasText: /^\s*kg\s*$/ }).click();
   await unitDialog.locator('.van-dialog__confirm').click();
   await expect(form.locator('[data-test="unit"]')).toContainText('kg');
+  await expect(unitDialog).toBeHidden();
   await page.screenshot({ path: 'test-results/goods-form.png' });
 
   await form.locator('[data-test="details"]').click();

@@ -153,10 +153,8 @@ describe('goods list: state switch and delete', () => {
     expect(w.text()).not.toContain('商品3001');
   });
 
-  it.each([
-    ['a refused 删除', { code: 400, message: '请先下架商品再删除', data: null }],
-  ])('keeps the row after %s and shows the message', async (_label, answer) => {
-    fakes.http.onJson(DELETE, answer);
+  it('keeps the row after a refused 删除 and shows the message', async () => {
+    fakes.http.onJson(DELETE, { code: 400, message: '请先下架商品再删除', data: null });
     const w = await open();
     (w.vm as unknown as ListVm).current = 3;
     await settle();
