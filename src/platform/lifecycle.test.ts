@@ -60,6 +60,25 @@ describe('hook merging', () => {
     app.unmount();
   });
 
+  it('runs a hook written among the methods after the mixins\' hooks of that name', () => {
+    const log: string[] = [];
+    const Page = defineComponent({
+      methods: {
+        onLoad(q: Record<string, string>) {
+          log.push(`page:load:${q.id}`);
+        },
+      },
+      render: () => h('div'),
+    });
+    const app = createApp(Page);
+    installHookMergeStrategies(app);
+    app.mixin({ onLoad: () => log.push('global:load') });
+    const vm = app.mount(document.createElement('div'));
+    callHook(vm, 'onLoad', { id: '3' });
+    expect(log).toEqual(['global:load', 'page:load:3']);
+    app.unmount();
+  });
+
   it('lets the component method win over both mixins, and keeps a mixin-only method', () => {
     const { app, vm } = mountWithMixins([]);
     expect(vm.who()).toBe('page');

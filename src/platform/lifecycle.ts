@@ -72,10 +72,9 @@ export function installHookMergeStrategies(app: App): void {
 export function hooksOf(vm: ComponentPublicInstance | null | undefined, name: HookName): HookFn[] {
   if (!vm) return [];
   const own = toList((vm.$options as Record<string, unknown>)[name]);
-  if (own.length) return own;
-  // A hook written among the methods still runs, as a page author would expect.
+  // A hook written among the methods still runs after the mixins' hooks, as a page author would expect.
   const method = (vm.$options.methods as Record<string, unknown> | undefined)?.[name];
-  return typeof method === 'function' ? [method as HookFn] : [];
+  return typeof method === 'function' && !own.includes(method as HookFn) ? [...own, method as HookFn] : own;
 }
 
 /** Calls every hook of that name on the component; a failing hook is logged and the rest still run. */
