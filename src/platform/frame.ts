@@ -8,7 +8,6 @@ export const RPX_PER_WIDTH = 750;
 
 let frame: HTMLElement | null = null;
 let observer: ResizeObserver | null = null;
-let fontObserver: MutationObserver | null = null;
 
 /** The frame's current width in px. */
 export function frameWidth(): number {
@@ -22,37 +21,7 @@ function applyRpx(): void {
   frame?.style.setProperty('--rpx', value);
 }
 
-const OUTSIDE_URL = /,?\s*url\(\s*["']?(?:https?:)?\/\/[^)]*\)\s*(?:format\([^)]*\))?/gi;
-
-/** Removes outside font addresses from @font-face rules (Vant's icon font names one as a fallback). */
-export function stripOutsideFonts(sheets: Iterable<CSSStyleSheet> = typeof document !== 'undefined' ? Array.from(document.styleSheets) : []): number {
-  let changed = 0;
-  for (const sheet of sheets) {
-    let rules: CSSRuleList;
-    try {
-      rules = sheet.cssRules;
-    } catch {
-      continue; // a sheet of another origin: not ours to read
-    }
-    for (let i = 0; i < rules.length; i++) {
-      const rule = rules[i];
-      if (rule.constructor?.name !== 'CSSFontFaceRule' && !rule.cssText.startsWith('@font-face')) continue;
-      const text = rule.cssText;
-      if (!/url\(\s*["']?(?:https?:)?\/\//i.test(text)) continue;
-      const cleaned = text.replace(OUTSIDE_URL, '').replace(/src:\s*,/, 'src: ');
-      try {
-        sheet.deleteRule(i);
-        sheet.insertRule(cleaned, i);
-        changed++;
-      } catch {
-        /* leave a rule the browser will not take back */
-      }
-    }
-  }
-  return changed;
-}
-
-/** Caps the frame element at phone width, keeps --rpx in step with its width, and keeps fonts local. */
+/** Caps the frame element at phone width and keeps --rpx in step with its width. */
 export function installFrame(el: HTMLElement | string = '#app'): HTMLElement | null {
   frame = typeof el === 'string' ? document.querySelector<HTMLElement>(el) : el;
   document.documentElement.classList.add('app-framed');
@@ -64,14 +33,6 @@ export function installFrame(el: HTMLElement | string = '#app'): HTMLElement | n
     observer.observe(frame);
   } else {
     window.addEventListener('resize', applyRpx);
-  }
-  stripOutsideFonts();
-  // Styles of lazily loaded pages arrive later; clean their font rules as they come.
-  fontObserver?.disconnect();
-  if (typeof MutationObserver !== 'undefined') {
-    fontObserver = new MutationObserver(() => stripOutsideFonts());
-    fontObserver.observe(document.head, { childList: true });
-    document.head.addEventListener('load', () => stripOutsideFonts(), true);
   }
   return frame;
 }

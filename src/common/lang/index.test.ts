@@ -1,10 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h, nextTick } from 'vue';
+import { mount } from '@vue/test-utils';
 
 import { alert } from '@/common/system/dialogs';
 import { fakes } from '@/platform/testing';
 import { createStore, setStore, Store } from '@/store';
 
-import { basePacks, buildMessages, findEditionCatalogue, getI18n, mergeCatalogue, messageGroup, setupI18n } from './index';
+import { basePacks, buildMessages, currentLocale, findEditionCatalogue, getI18n, mergeCatalogue, messageGroup, messageText, setCatalogueLocale, setupI18n } from './index';
 import type { EditionCatalogue } from './types';
 
 beforeEach(() => {
@@ -97,5 +99,30 @@ describe('setupI18n', () => {
     expect(messageGroup('Chat').msgItem1).toBe('删除');
     expect(messageGroup('Chat', 'en')).toEqual({});
     expect(messageGroup(undefined)).toEqual({});
+  });
+});
+
+describe('the catalogue in templates (vue-i18n without its message compiler)', () => {
+  const Shown = defineComponent({
+    render() {
+      return h('p', [this.$t('SystemConfig.confirmText'), '|', this.$t('Sample.withBraces')]);
+    },
+  });
+
+  it('draws catalogue texts as stored and follows a locale switch', async () => {
+    const i18n = setupI18n({
+      useLang: true,
+      editionCode: 'x',
+      lookup: () => ({ 'zh-CN': { Sample: { withBraces: '共{n}件' } }, en: { Sample: { withBraces: '{n} items' } } }),
+    });
+    setCatalogueLocale('zh-CN');
+    const w = mount(Shown, { global: { plugins: [i18n] } });
+    // Texts never go through a compiler: braces come out as written.
+    expect(w.text()).toBe('确定|共{n}件');
+    setCatalogueLocale('en');
+    await nextTick();
+    expect(w.text()).toBe('Confirm|{n} items');
+    expect(messageText('SystemConfig', 'cancelText', '?')).toBe('Cancel');
+    expect(currentLocale()).toBe('en');
   });
 });

@@ -201,7 +201,8 @@ export async function previewImage(urls: string[], current: number | string = 0)
   const list = (urls ?? []).filter((u) => typeof u === 'string' && u !== '');
   if (!list.length) return;
   const start = typeof current === 'number' ? current : Math.max(0, list.indexOf(current));
-  const { showImagePreview } = await import('vant');
+  // Only the picture view and its style, not the whole of Vant.
+  const { showImagePreview } = await import('@/platform/kit/vant-image-preview');
   showImagePreview({ images: list, startPosition: Math.min(Math.max(0, start), list.length - 1) });
 }
 

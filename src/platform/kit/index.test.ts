@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { defineComponent } from 'vue';
-import { mount } from '@vue/test-utils';
-import { installKit } from './index';
+import { defineComponent, h } from 'vue';
+import { flushPromises, mount } from '@vue/test-utils';
+import { installKit, LAZY_KIT_COMPONENTS, lazyControl, preloadKit } from './index';
 
 describe('installKit', () => {
   it('lets templates use the kit and the pager by their tag names', () => {
@@ -16,5 +16,40 @@ describe('installKit', () => {
     expect(w.find('.ui-loadmore').text()).toBe('没有更多了');
     expect(w.find('.empty-view').text()).toContain('暂无');
     expect(warn.mock.calls.filter(([m]) => String(m).includes('Failed to resolve component'))).toEqual([]);
+  });
+
+  it('draws a lazily loaded control in the first render once loaded, and a ref reaches the control itself', async () => {
+    await preloadKit();
+    const Page = defineComponent({
+      template: `<ui-switch ref="toggle" :value="true" /><ui-number-box :value="2" />`,
+    });
+    const w = mount(Page, { global: { plugins: [{ install: installKit }] } });
+    expect(w.find('.van-switch').exists()).toBe(true);
+    expect(w.find('.van-stepper').exists()).toBe(true);
+    expect((w.vm.$refs.toggle as { $options: { name?: string } }).$options.name).toBe('UiSwitch');
+  });
+
+  it('registers every lazy control under its name', () => {
+    const registered: string[] = [];
+    installKit({ component: (name: string) => registered.push(name), use: () => undefined } as never);
+    expect(registered).toEqual(expect.arrayContaining(Object.keys(LAZY_KIT_COMPONENTS)));
+  });
+});
+
+describe('lazyControl', () => {
+  it.each([
+    ['loads on a later try after a failure', 2, 'ready'],
+    ['gives up after the retries and draws nothing, without throwing', 3, ''],
+  ])('%s', async (_label, failures, shown) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    let calls = 0;
+    const Ready = defineComponent({ render: () => h('i', 'ready') });
+    const Lazy = lazyControl('ui-test', () => (++calls <= failures ? Promise.reject(new Error('offline')) : Promise.resolve(Ready)));
+    const w = mount(defineComponent({ render: () => h('div', [h(Lazy)]) }));
+    for (let i = 0; i < 5; i++) await flushPromises();
+    expect(w.text()).toBe(shown);
+    const ours = error.mock.calls.filter(([m]) => String(m).startsWith('[kit] ui-test failed to load'));
+    expect(ours).toHaveLength(shown ? 0 : 1);
   });
 });

@@ -61,14 +61,12 @@ export const LAZY_RETRIES = 2;
 
 const lazyCache = new Map<string, Component>();
 
-/** The async wrapper of a lazily loaded control, one per name so every page shares its load. */
-export function lazyKitComponent(name: string): Component {
-  const cached = lazyCache.get(name);
-  if (cached) return cached;
-  const loader = LAZY_KIT_COMPONENTS[name];
-  if (!loader) throw new Error(`no lazy kit control "${name}"`);
-  const wrapper = defineAsyncComponent({
+/** An async control that tries a failed load again before it gives up and draws nothing. */
+export function lazyControl(name: string, loader: Loader): Component {
+  return defineAsyncComponent({
     loader,
+    // Drawn in place of a control that could not load: nothing, rather than an error thrown at the page.
+    errorComponent: { render: () => null },
     onError(error, retry, fail, attempts) {
       if (attempts <= LAZY_RETRIES) retry();
       else {
@@ -77,6 +75,15 @@ export function lazyKitComponent(name: string): Component {
       }
     },
   });
+}
+
+/** The async wrapper of a lazily loaded control, one per name so every page shares its load. */
+export function lazyKitComponent(name: string): Component {
+  const cached = lazyCache.get(name);
+  if (cached) return cached;
+  const loader = LAZY_KIT_COMPONENTS[name];
+  if (!loader) throw new Error(`no lazy kit control "${name}"`);
+  const wrapper = lazyControl(name, loader);
   lazyCache.set(name, wrapper);
   return wrapper;
 }
