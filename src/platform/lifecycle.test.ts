@@ -1,4 +1,3 @@
-/* eslint-disable vue/one-component-per-file */
 import { createApp, defineComponent, h } from 'vue';
 import { describe, expect, it } from 'vitest';
 import { callHook, installHookMergeStrategies } from './lifecycle';

@@ -1,4 +1,3 @@
-/* eslint-disable vue/one-component-per-file */
 import { createApp, defineComponent, h, nextTick } from 'vue';
 import type { App, Component } from 'vue';
 import { afterEach, describe, expect, it } from 'vitest';

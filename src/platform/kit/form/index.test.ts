@@ -1,4 +1,3 @@
-/* eslint-disable vue/one-component-per-file -- small pages built for the tests */
 import { describe, expect, it } from 'vitest';
 import { defineComponent, nextTick } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
