@@ -6,7 +6,7 @@ import { installHookMergeStrategies } from '@/platform/lifecycle';
 import { installRouter } from '@/platform/router';
 import { runAppHooks } from '@/platform/app';
 import { installKit } from '@/platform/kit';
-import { runPrivacyPrompt } from '@/platform/privacyPrompt';
+import { getSystemInfo } from '@/platform/device';
 import { Setting } from '@/common/setting';
 import { check } from '@/common/update';
 import { loadEditionAppHooks } from '@/common/startup';
@@ -22,11 +22,26 @@ import { registerGlobalComponents } from '@/components';
 import { RouteConfig } from '@/pages';
 import App, { withEditionHooks } from '@/App.vue';
 
+// The consent prompt only ever shows in a native Android build or when switched on, so other
+// starts never load it; the prompt's own module still decides whether it is needed.
+async function privacyConsent(): Promise<boolean> {
+  let android = false;
+  try {
+    const info = getSystemInfo();
+    android = info.uniPlatform === 'app' && info.platform === 'android';
+  } catch {
+    android = false;
+  }
+  if (!Setting.privacyPrompt && !android) return true;
+  const { runPrivacyPrompt } = await import('@/platform/privacyPrompt');
+  return runPrivacyPrompt();
+}
+
 async function start(): Promise<void> {
   // Nothing waits for the update check; its answer may come at any time.
   check({}, () => undefined);
 
-  if (!(await runPrivacyPrompt())) return;
+  if (!(await privacyConsent())) return;
 
   await secureStorage.load();
   const hooks = await loadEditionAppHooks(Setting.type);

@@ -5,10 +5,9 @@ import { defineComponent } from 'vue';
 import { getApp } from '@/common/app';
 import { currentLocale, messageGroup, type MessageGroup } from '@/common/lang';
 import { lookupPage, registerPage, unregisterPage } from '@/common/pageRegistry';
-import { checkPermission } from '@/common/permission';
 import { Setting } from '@/common/setting';
 import { System } from '@/common/system';
-import { checkPhotoPermission, chooseImages, ossUpload, type ChosenImage } from '@/common/upload';
+import type { ChosenImage } from '@/common/upload';
 import { events } from '@/platform/events';
 import { queryRect, rpxToPx } from '@/platform/layout';
 import type { PickError } from '@/platform/pictures';
@@ -253,7 +252,7 @@ const mixin = defineComponent({
     },
     /** Asks for a runtime permission; resolves 1 when granted, else shows the refusal dialog and rejects with the result. */
     checkPermission(kind: string, callback?: (result: number | undefined) => void): Promise<1> {
-      return checkPermission(kind, callback);
+      return import('@/common/permission').then((m) => m.checkPermission(kind, callback));
     },
 
     /** The distance in km between two "lat,lng" points as text with one decimal; 0 without location. */
@@ -274,18 +273,21 @@ const mixin = defineComponent({
       return distance;
     },
 
-    // Picture choice and upload; the logic lives in common/upload.
+    // Picture choice and upload; the logic lives in common/upload, loaded on the first call.
     /** One picture from the camera or the album, after its permission; a failed pick may ask and show the sheet again. */
     chooseImages(options?: unknown, callback?: (image: ChosenImage) => void): Promise<ChosenImage> {
-      return chooseImages(options, callback, () => this.chooseImages().catch(() => undefined));
+      return import('@/common/upload').then((m) => m.chooseImages(options, callback, () => this.chooseImages().catch(() => undefined)));
     },
     /** Asks for the permission that a failed pick names and runs the retry once it is granted. */
     checkPhotoPermission(err: Partial<PickError> | undefined, retry: () => unknown): void {
-      checkPhotoPermission(err, retry);
+      import('@/common/upload').then(
+        (m) => m.checkPhotoPermission(err, retry),
+        (e: unknown) => console.error('[upload] the picture code could not be loaded:', e),
+      );
     },
     /** Uploads a local file to the object storage; resolves with its public address, rejects with an UploadError. */
     ossUpload(path: string): Promise<string> {
-      return ossUpload(path);
+      return import('@/common/upload').then((m) => m.ossUpload(path));
     },
   },
 });

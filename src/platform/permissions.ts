@@ -1,7 +1,6 @@
 // Runtime permissions of the phone or the browser: the state of a permission, the system request,
 // the explanation laid over the screen while the system asks, and the app's page in the settings.
 import { Capacitor } from '@capacitor/core';
-import { Camera } from '@capacitor/camera';
 import { Geolocation } from '@capacitor/geolocation';
 
 /** What the platform says of one permission. */
@@ -55,18 +54,23 @@ async function browserQuery(kind: PermissionKind): Promise<PermissionState> {
   }
 }
 
+// The camera plugin is only needed natively, when a picture permission is asked about.
+async function camera(): Promise<(typeof import('@capacitor/camera'))['Camera']> {
+  return (await import('@capacitor/camera')).Camera;
+}
+
 async function nativeQuery(kind: PermissionKind): Promise<PermissionState> {
   if (kind === 'location') return fromCapacitor((await Geolocation.checkPermissions()).location);
-  if (kind === 'camera') return fromCapacitor((await Camera.checkPermissions()).camera);
-  if (kind === 'photoLibrary') return fromCapacitor((await Camera.checkPermissions()).photos);
+  if (kind === 'camera') return fromCapacitor((await (await camera()).checkPermissions()).camera);
+  if (kind === 'photoLibrary') return fromCapacitor((await (await camera()).checkPermissions()).photos);
   return 'unknown';
 }
 
 async function nativeRequest(kind: PermissionKind): Promise<RequestOutcome> {
   let state: PermissionState = 'unknown';
   if (kind === 'location') state = fromCapacitor((await Geolocation.requestPermissions({ permissions: ['location'] })).location);
-  else if (kind === 'camera') state = fromCapacitor((await Camera.requestPermissions({ permissions: ['camera'] })).camera);
-  else if (kind === 'photoLibrary') state = fromCapacitor((await Camera.requestPermissions({ permissions: ['photos'] })).photos);
+  else if (kind === 'camera') state = fromCapacitor((await (await camera()).requestPermissions({ permissions: ['camera'] })).camera);
+  else if (kind === 'photoLibrary') state = fromCapacitor((await (await camera()).requestPermissions({ permissions: ['photos'] })).photos);
   else return 'granted'; // no plug-in asks for it: the system asks when the feature is used
   if (state === 'granted') return 'granted';
   // After a request, a state still "denied" means the system no longer shows its dialog.

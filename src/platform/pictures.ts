@@ -1,10 +1,8 @@
 // Pictures: pick one from the camera or the album, read its size, compress it, show pictures full screen.
 // Natively the Capacitor camera plugin picks; in a browser a file input does. Either way the picture
-// comes back as a blob: address that the upload and <img> can read directly.
+// comes back as a blob: address that the upload and <img> can read directly. The camera plugin and the
+// full-screen view load on first use.
 import { Capacitor } from '@capacitor/core';
-import { Camera, MediaTypeSelection } from '@capacitor/camera';
-import { showImagePreview } from 'vant/es/image-preview';
-import 'vant/es/image-preview/style';
 
 /** Where a picture comes from. */
 export type PictureSource = 'camera' | 'album';
@@ -82,6 +80,7 @@ function nativeError(e: unknown): PickError {
 async function nativePick(source: PictureSource): Promise<string> {
   let webPath: string | undefined;
   try {
+    const { Camera, MediaTypeSelection } = await import('@capacitor/camera');
     if (source === 'camera') {
       webPath = (await Camera.takePhoto({ quality: 100, correctOrientation: true })).webPath;
     } else {
@@ -130,7 +129,10 @@ const defaultBackend: PicturesBackend = {
   },
   compress: canvasCompress,
   preview(urls, start) {
-    showImagePreview({ images: urls, startPosition: start, closeable: true });
+    import('@/platform/kit/vant-image-preview').then(
+      ({ showImagePreview }) => showImagePreview({ images: urls, startPosition: start, closeable: true }),
+      (e: unknown) => console.error('[pictures] the picture view could not be loaded:', e),
+    );
   },
 };
 

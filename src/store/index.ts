@@ -7,7 +7,6 @@ import { editionStateModule } from '@/common/privateState';
 import { isEmpty } from '@/common/system/storage';
 import { baseState, BASE_FIXED_KEYS, CREDENTIAL_KEYS, type BaseState } from './state';
 import { baseActions } from './actions';
-import { locationActions } from './location';
 import type { ActionContext, EditionStateModule, StoreAction } from './modules/types';
 import type { VelquinState } from './modules/velquin';
 
@@ -35,6 +34,12 @@ export interface CreateStoreOptions {
   /** The edition's state module; by default the one that Setting.type names. null: none. */
   edition?: EditionStateModule | null;
 }
+
+// The location actions (and the permission, device and map service code behind them) load on first dispatch.
+const LOCATION_ACTION_NAMES = ['setLocation', 'getLocation', 'realLocation', 'realLocation2'] as const;
+const locationActions: Record<string, StoreAction> = Object.fromEntries(
+  LOCATION_ACTION_NAMES.map((name) => [name, async (ctx, arg) => (await import('./location')).locationActions[name](ctx, arg)] as const),
+);
 
 const STRICT = import.meta.env.DEV || import.meta.env.MODE === 'test';
 

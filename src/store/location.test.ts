@@ -15,7 +15,7 @@ vi.mock('@/common/permission', () => ({
   },
 }));
 
-import { CACHE_LIMIT, GEOCODE_CACHE_KEY, LIVE_CACHE_KEY, MISSING_COORDS_TEXT, positionKey, writeCache } from './location';
+import { CACHE_LIMIT, GEOCODE_CACHE_KEY, LIVE_CACHE_KEY, locationActions, MISSING_COORDS_TEXT, positionKey, writeCache } from './location';
 
 const GEOCODER = '/ws/geocoder/v1/';
 
@@ -240,5 +240,17 @@ describe('geocode cache', () => {
     [0, -0.1, '0,-0.1'],
   ])('positionKey(%f, %f) is %s', (lat, lng, key) => {
     expect(positionKey(lat, lng)).toBe(key);
+  });
+});
+
+describe('store hook-up', () => {
+  it('registers every location action, each reaching the real one once loaded', async () => {
+    const names = Object.keys(locationActions);
+    expect(Object.keys(store.actions)).toEqual(expect.arrayContaining(names));
+    for (const name of names) {
+      const real = vi.spyOn(locationActions, name).mockResolvedValue(`from ${name}`);
+      await expect(store.dispatch(name, { type: 'hand' })).resolves.toBe(`from ${name}`);
+      expect(real).toHaveBeenCalledWith(expect.objectContaining({ state: store.state }), { type: 'hand' });
+    }
   });
 });

@@ -64,6 +64,12 @@ const flush = async () => {
   await nextTick();
 };
 
+// The hooks load the transport on the first login; this waits until that load has run its queued steps.
+const loaded = async () => {
+  await import('@/common/chat');
+  await flush();
+};
+
 const customer = (text: string) => ({
   userMessageTypeEnums: 'SEND_MESSAGE',
   systemMessageType: '',
@@ -108,6 +114,7 @@ describe('the edition start-up hooks', () => {
   it('connect at creation with a restored login, and a customer message lands in the history and the unread count', async () => {
     const store = loggedInStore();
     mount(Root);
+    await loaded();
     expect(FakeWs.all).toHaveLength(1);
     expect(FakeWs.all[0].url).toMatch(/^ws:\/\/.+\/customer\/42\/.+/);
     FakeWs.all[0].open();
@@ -126,6 +133,7 @@ describe('the edition start-up hooks', () => {
     const getMsg = vi.fn();
     registerPage('ChatC900-42', { show: true, getMsg } as never);
     mount(Root);
+    await loaded();
     FakeWs.all[0].open();
     FakeWs.all[0].receive(customer('在吗'));
     await flush();
@@ -139,6 +147,7 @@ describe('the edition start-up hooks', () => {
     mount(Root);
     store.commit('SET_DATA', { token: 'tk' });
     await nextTick();
+    await loaded();
     expect(FakeWs.all).toHaveLength(0);
     store.commit('SET_DATA', { userInfo: { id: 77 } });
     await nextTick();
@@ -149,6 +158,7 @@ describe('the edition start-up hooks', () => {
   it('at a log-out close the connection, open none and clear the peers and counters', async () => {
     const store = loggedInStore();
     mount(Root);
+    await loaded();
     FakeWs.all[0].open();
     FakeWs.all[0].receive(customer('hi'));
     await flush();
@@ -160,5 +170,44 @@ describe('the edition start-up hooks', () => {
     expect(FakeWs.all[0].readyState).toBe(3);
     expect(store.state).toMatchObject({ socketOpen: false, friends: [], friendsMap: {}, unReadCount: 0 });
     expect(storage.get<any[]>('C900list')).toHaveLength(1);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['an unread count', { unReadCount: 3 }],
+    ['a peer list', { friends: [{ code: 'C900' }], friendsMap: { C900: { unReadCount: 1 } } }],
+  ])('without a login clear %s kept from an earlier run, and open no connection', async (_label, leftovers) => {
+    const store = createStore();
+    setStore(store);
+    store.commit('SET_DATA', leftovers);
+    mount(Root);
+    await loaded();
+    expect(store.state).toMatchObject({ friends: [], friendsMap: {}, unReadCount: 0 });
+    expect(storage.get('unReadCount')).toBe(0);
+    expect(FakeWs.all).toHaveLength(0);
+  });
+
+  it('without a login and with nothing kept, load no transport until a token arrives', async () => {
+    // A fresh copy of the hooks, so no earlier test has loaded the transport for them.
+    vi.resetModules();
+    const loads = vi.fn();
+    vi.doMock('@/common/chat', async (original) => {
+      loads();
+      return original();
+    });
+    try {
+      const fresh = (await import('./App')).default;
+      const freshStore = await import('@/store');
+      const store = freshStore.createStore();
+      freshStore.setStore(store);
+      const commit = vi.spyOn(store, 'commit');
+      mount(defineComponent({ mixins: [fresh], computed: { token: () => store.state.token, userInfo: () => store.state.userInfo }, render: () => null }));
+      await flush();
+      expect(loads).not.toHaveBeenCalled();
+      expect(commit).not.toHaveBeenCalled();
+      store.commit('SET_DATA', { token: 'tk' });
+      await vi.waitFor(() => expect(loads).toHaveBeenCalledTimes(1));
+    } finally {
+      vi.doUnmock('@/common/chat');
+    }
   });
 });

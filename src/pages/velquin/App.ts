@@ -1,17 +1,65 @@
 // Start-up hooks of the merchant edition: the chat connection follows the login.
-import { chatTransport } from '@/common/chat';
+// The chat transport is loaded only once a login makes it needed, so a logged-out start never fetches it.
+import type { ChatTransport } from '@/common/chat';
 import type { EditionAppHooks } from '@/common/startup';
+import { Store } from '@/store';
+
+type ChatModule = typeof import('@/common/chat');
+
+let chat: ChatModule | null = null;
+let loading: Promise<ChatModule> | null = null;
+
+// A failed load is not kept: the next login or call tries again.
+function loadChat(): Promise<ChatModule> {
+  loading ??= import('@/common/chat').then(
+    (m) => (chat = m),
+    (e: unknown) => {
+      loading = null;
+      throw e;
+    },
+  );
+  return loading;
+}
+
+function isBlank(value: unknown): boolean {
+  return value === undefined || value === null || value === '';
+}
+
+// Peers or counters kept from an earlier run (say, a token that could no longer be read): the
+// transport's logged-out start clears them, so they make it worth loading even without a login.
+function chatLeftovers(): boolean {
+  const s = Store.state as Record<string, any>;
+  const filled = (v: unknown) => (Array.isArray(v) ? v.length > 0 : v && typeof v === 'object' ? Object.keys(v).length > 0 : !!v);
+  return [s.friends, s.friendsMap, s.unReadCount, s.unReadCountByGroup, s.unReadCountByGroupMap].some(filled);
+}
+
+/** Runs a step on the app's transport: at once when it is loaded, else after it has loaded (in call order). */
+function withTransport(run: (t: ChatTransport) => void): void {
+  if (chat) {
+    run(chat.chatTransport());
+    return;
+  }
+  loadChat().then(
+    (m) => run(m.chatTransport()),
+    (e: unknown) => console.error('[chat] the transport could not be loaded:', e),
+  );
+}
+
+/** Whether a step that only matters to a logged-in member (or to an already loaded transport) is due. */
+function due(): boolean {
+  return chat !== null || loading !== null || !isBlank(Store.state.token);
+}
 
 /** The edition's App hooks: no launch, show or hide hook; two watchers and the socket methods. */
 const appHooks = {
   methods: {
     /** Builds the socket address and connects; does nothing without a token and a member id. */
     connectSocket(): void {
-      chatTransport().connect();
+      withTransport((t) => t.connect());
     },
     /** Marks the socket closed, connects and binds the connection's handlers. */
     doWebSocket(): void {
-      chatTransport().doWebSocket();
+      withTransport((t) => t.doWebSocket());
     },
   },
   watch: {
@@ -19,12 +67,12 @@ const appHooks = {
     token: {
       immediate: true,
       handler(): void {
-        chatTransport().start();
+        if (due() || chatLeftovers()) withTransport((t) => t.start());
       },
     },
     // At a login the member record arrives after the token; the connection waits for its id.
     'userInfo.id'(id: unknown, old: unknown): void {
-      if (id !== old) chatTransport().memberChanged();
+      if (id !== old && due()) withTransport((t) => t.memberChanged());
     },
   },
 } satisfies EditionAppHooks;
