@@ -1,6 +1,7 @@
 // The chat connection against the stand-in: a stored login connects, and the scripted customer's
 // greeting lands in the local history and the unread count.
-import { expect, test, type APIRequestContext } from '@playwright/test';
+import { expect, type APIRequestContext } from '@playwright/test';
+import { test } from './helpers';
 
 const DEMO_PHONE = '13800138000';
 const SMS_CODE = process.env.SMS_CODE || '123456';

@@ -1,5 +1,6 @@
 // Start-up against the stand-in: what a fresh start, a stored login and a dead server do.
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { expect, type Page, type Request } from '@playwright/test';
+import { test } from './helpers';
 
 const DEMO_PHONE = '13800138000';
 const SMS_CODE = process.env.SMS_CODE || '123456';

@@ -1,7 +1,7 @@
 // The built app at phone size: the entry page draws, a second page opens with a query over it,
 // and the browser's back button returns to the first.
-import { expect, test } from '@playwright/test';
-import { ENTRY_ROUTE, expectRoute, navigate, openApp, visiblePage, watchOutsideRequests } from './helpers';
+import { expect } from '@playwright/test';
+import { ENTRY_ROUTE, expectRoute, navigate, openApp, test, visiblePage, watchOutsideRequests } from './helpers';
 
 const SECOND = 'pages/velquin/my/setting';
 
@@ -18,7 +18,7 @@ test('the entry page draws, a second page opens with a query, and back returns t
 
   await navigate(page, `${SECOND}?from=e2e&name=%E5%BA%97`);
   await expectRoute(page, SECOND);
-  await expect(visiblePage(page)).toHaveAttribute('data-full-path', `/${SECOND}?from=e2e&name=%E5%BA%97`);
+  await expect(visiblePage(page)).toHaveAttribute('data-full-path', `/${SECOND}?from=e2e&name=店`); // the address bar's percent escapes are read back decoded
   // The first page stays mounted, hidden, under the second.
   await expect(page.locator(`[data-route="${ENTRY_ROUTE}"]`)).toBeHidden();
   await expect(page.locator('.page-stack__page')).toHaveCount(2);

@@ -1,6 +1,7 @@
 // Goods against the stand-in: the list by state, off and on sale, delete, a new good with pictures, a
 // category two levels down and a description from the editor page, then an edit; load-more past ten.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { test } from './helpers';
 import path from 'node:path';
 
 const DEMO_PHONE = '13800138000';
@@ -17,7 +18,6 @@ async function post(request: APIRequestContext, url: string, data: Record<string
 
 /** Logs the demo merchant in through the stand-in and seeds the app's storage as an earlier run would leave it. */
 async function seedLogin(page: Page, request: APIRequestContext, baseURL: string): Promise<string> {
-  await request.post('/__standin/reset');
   await post(request, '/v1/api/manage/login/phone/getCode', { phone: DEMO_PHONE });
   const { token } = await post(request, '/v1/api/manage/login/phone/login', { phone: DEMO_PHONE, code: SMS_CODE });
   const member = await post(request, '/v1/api/manage/member/info/getInfo', {}, token);

@@ -3,7 +3,22 @@
 // Every open page stays in the document (hidden) under the top one, so locators must be scoped to the
 // visible page: `visiblePage(page).getByText(...)`. The visible page's wrapper carries
 // `data-page-active`, `data-route` (route without leading slash) and `data-full-path` (route and query).
-import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+
+/**
+ * The tests' `test`: every case starts from the stand-in's seeded data (one server serves the whole run,
+ * and cases change goods, orders and the SMS code timer).
+ */
+export const test = base.extend<{ freshStandIn: void }>({
+  freshStandIn: [
+    async ({ request }, use) => {
+      const res = await request.post('/__standin/reset');
+      expect(res.ok()).toBe(true);
+      await use();
+    },
+    { auto: true },
+  ],
+});
 
 export const DEMO_PHONE = '13800138000';
 export const SMS_CODE = process.env.SMS_CODE || '123456';

@@ -1,6 +1,7 @@
 // The home tab against the stand-in, as a merchant uses it: log in, see the shop and its figures,
 // open the tools through the merchant gate, find the device's city, read the balance detail.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { test } from './helpers';
 
 const DEMO_PHONE = '13800138000';
 const NO_SHOP_PHONE = '13900139000';
@@ -17,33 +18,19 @@ async function post(request: APIRequestContext, path: string, data: Record<strin
   return body.data;
 }
 
-// The stand-in sends one code per phone a minute: each phone logs in once per run, and the tests share it.
-const tokens = new Map<string, string>();
-
 async function loginByApi(request: APIRequestContext, phone: string): Promise<string> {
-  const held = tokens.get(phone);
-  if (held) return held;
   await post(request, '/v1/api/manage/login/phone/getCode', { phone });
   const { token } = await post(request, '/v1/api/manage/login/phone/login', { phone, code: SMS_CODE });
-  tokens.set(phone, token);
   return token;
 }
 
-/** Starts the app on this server with the given stored keys; the built map address is sent here too. */
-async function start(page: Page, baseURL: string, stored: Record<string, unknown> = {}) {
-  await page.route(/^http:\/\/127\.0\.0\.1:\d+\/map\//, (route) => {
-    const url = new URL(route.request().url());
-    return route.continue({ url: `${baseURL}${url.pathname}${url.search}` });
-  });
+/** Starts the app with the given stored keys, as an earlier run would have left them. */
+async function start(page: Page, stored: Record<string, unknown> = {}) {
   await page.goto('/healthz');
-  await page.evaluate(
-    ({ base, stored }) => {
-      localStorage.clear();
-      localStorage.setItem('diyPath', JSON.stringify(base));
-      for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, JSON.stringify(v));
-    },
-    { base: baseURL, stored },
-  );
+  await page.evaluate((stored) => {
+    localStorage.clear();
+    for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, JSON.stringify(v));
+  }, stored);
   await page.goto('/');
 }
 
@@ -52,8 +39,8 @@ const topRoute = (page: Page) => page.evaluate(() => decodeURI(location.hash.rep
 
 test.use({ geolocation: HANGZHOU, permissions: ['geolocation'] });
 
-test('a merchant logs in and the home tab shows the shop, figures, counters and the message badge', async ({ page, request, baseURL }) => {
-  await start(page, baseURL!);
+test('a merchant logs in and the home tab shows the shop, figures, counters and the message badge', async ({ page, request }) => {
+  await start(page);
   await expect(home(page).getByText('点击获取定位')).toBeVisible();
   await expect(home(page).locator('[data-test="figure-orderNum"]')).toHaveText('成交订单数0');
 
@@ -94,9 +81,9 @@ test('a merchant logs in and the home tab shows the shop, figures, counters and 
   await expect.poll(() => topRoute(page)).toContain('/pages/velquin/order/index?orderStatus=WAITSEND');
 });
 
-test('a member without a shop sees the gate dialog and nothing opens', async ({ page, request, baseURL }) => {
+test('a member without a shop sees the gate dialog and nothing opens', async ({ page, request }) => {
   const token = await loginByApi(request, NO_SHOP_PHONE);
-  await start(page, baseURL!, { token });
+  await start(page, { token });
   await expect(home(page).locator('[data-test="shop-row"]')).toHaveCount(0);
   // The refresh has fetched the empty record before the tap.
   await page.waitForResponse((r) => r.url().includes('/v1/api/merchant/info/getInfo'));
@@ -108,16 +95,16 @@ test('a member without a shop sees the gate dialog and nothing opens', async ({ 
   expect(await topRoute(page)).toBe(before);
 });
 
-test('with a granted position the location bar shows the geocoded city', async ({ page, request, baseURL }) => {
+test('with a granted position the location bar shows the geocoded city', async ({ page, request }) => {
   const token = await loginByApi(request, DEMO_PHONE);
   // A merchant who once allowed the location: the home tab then takes a fix by itself.
-  await start(page, baseURL!, { token, isOpenLocationSetting: false });
+  await start(page, { token, isOpenLocationSetting: false });
   await expect(home(page).locator('[data-test="location-bar"]')).toHaveText('杭州市', { timeout: 10_000 });
 });
 
-test('the balance detail lists the seeded changes of the wallet', async ({ page, request, baseURL }) => {
+test('the balance detail lists the seeded changes of the wallet', async ({ page, request }) => {
   const token = await loginByApi(request, DEMO_PHONE);
-  await start(page, baseURL!, { token });
+  await start(page, { token });
   await expect(home(page).locator('[data-test="shop-name"]')).toHaveText('Orvanta旗舰店', { timeout: 10_000 });
   await home(page).locator('[data-test="figure-wallet"]').click();
   const detail = page.locator('.wallet-list').filter({ visible: true });

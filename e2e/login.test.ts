@@ -1,6 +1,7 @@
 // The SMS login against the stand-in: from the pop-up a page raises, back to that page logged in;
 // a wrong code and a code asked twice within the wait.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { test } from './helpers';
 
 const DEMO_PHONE = '13800138000';
 const SMS_CODE = process.env.SMS_CODE || '123456';

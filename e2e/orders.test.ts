@@ -1,6 +1,7 @@
 // The road from a home counter to a shipped order, against the stand-in: logged in, open the waiting orders,
 // look at one in full, ship one, charge a price difference and copy an order number.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { test } from './helpers';
 
 const DEMO_PHONE = '13800138000';
 const SMS_CODE = process.env.SMS_CODE || '123456';
@@ -22,7 +23,6 @@ async function orderNoOf(card: Locator): Promise<string> {
 }
 
 test.beforeEach(async ({ page, request, baseURL }) => {
-  await request.post('/__standin/reset');
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL });
   const post = async (path: string, data: Record<string, unknown>, token?: string) => {
     const res = await request.post(path, { data, headers: token ? { token } : {} });
