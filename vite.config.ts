@@ -29,6 +29,8 @@ export default defineConfig({
     alias: [
       { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
       { find: /^vue-i18n$/, replacement: 'vue-i18n/dist/vue-i18n.runtime.mjs' },
+      // The runtime still imports the compiler for its error helpers; a small stand-in keeps it out.
+      { find: /^@intlify\/message-compiler$/, replacement: fileURLToPath(new URL('./src/common/lang/noMessageCompiler.ts', import.meta.url)) },
     ],
   },
   define: i18nFlags,

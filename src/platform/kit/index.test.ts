@@ -29,6 +29,18 @@ describe('installKit', () => {
     expect((w.vm.$refs.toggle as { $options: { name?: string } }).$options.name).toBe('UiSwitch');
   });
 
+  it.each([
+    ['draws Vant\'s default picture once it has loaded', undefined, true],
+    ['draws its own picture and loads none', '/static/none.png', false],
+  ])('the empty view %s', async (_label, image, vantPicture) => {
+    const w = mount(defineComponent({ template: `<empty-view text="暂无" :image="image" />`, data: () => ({ image }) }), {
+      global: { plugins: [{ install: installKit }] },
+    });
+    await vi.waitFor(() => expect(w.find('.van-empty').exists()).toBe(vantPicture));
+    expect(w.find('.empty-view').text()).toContain('暂无');
+    expect(w.find('img.empty-view__image').exists()).toBe(!vantPicture);
+  });
+
   it('registers every lazy control under its name', () => {
     const registered: string[] = [];
     installKit({ component: (name: string) => registered.push(name), use: () => undefined } as never);

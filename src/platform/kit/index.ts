@@ -1,14 +1,17 @@
 // The ui-* controls: thin components over Vant, registered app-wide under the names the screens use.
-import { defineAsyncComponent, type App, type Component } from 'vue';
+import type { App, Component } from 'vue';
 import { installPager } from '@/platform/pager';
+import { lazyControl, type Loader } from './lazy';
 import './styles';
 import UiBadge from './badge/index.vue';
 import EmptyView from './empty-view/index.vue';
+import { LazyVanEmpty } from './empty-view/picture';
 import UiIcon from './icon/index.vue';
 import UiLoadmore from './loadmore/index.vue';
 import UiMask from './mask/index.vue';
 import UiPopup from './popup/index.vue';
 
+export { LAZY_RETRIES, lazyControl } from './lazy';
 export { setKitLocale, kitLocaleOf } from './locale';
 export { resolveIconName, ICON_NAMES } from './icon/names';
 export { cssSize } from './utils';
@@ -33,8 +36,6 @@ export const KIT_COMPONENTS: Readonly<Record<string, Component>> = {
   'empty-view': EmptyView,
 };
 
-type Loader = () => Promise<Component | { default: Component }>;
-
 /**
  * The controls only later pages use: each loads, with its Vant piece and style, when a page first
  * draws it (a ref to one is set once it has loaded).
@@ -56,26 +57,7 @@ export const LAZY_KIT_COMPONENTS: Readonly<Record<string, Loader>> = {
   'ui-action-sheet': () => import('./action-sheet/index.vue'),
 };
 
-/** Tries a failed chunk load again this often (a flaky network) before the control gives up. */
-export const LAZY_RETRIES = 2;
-
 const lazyCache = new Map<string, Component>();
-
-/** An async control that tries a failed load again before it gives up and draws nothing. */
-export function lazyControl(name: string, loader: Loader): Component {
-  return defineAsyncComponent({
-    loader,
-    // Drawn in place of a control that could not load: nothing, rather than an error thrown at the page.
-    errorComponent: { render: () => null },
-    onError(error, retry, fail, attempts) {
-      if (attempts <= LAZY_RETRIES) retry();
-      else {
-        console.error(`[kit] ${name} failed to load`, error);
-        fail();
-      }
-    },
-  });
-}
 
 /** The async wrapper of a lazily loaded control, one per name so every page shares its load. */
 export function lazyKitComponent(name: string): Component {
@@ -95,7 +77,8 @@ type AsyncWrapper = Component & { __asyncLoader?: () => Promise<unknown> };
  * the first render; an idle moment after start).
  */
 export async function preloadKit(): Promise<void> {
-  await Promise.all(Object.keys(LAZY_KIT_COMPONENTS).map((name) => (lazyKitComponent(name) as AsyncWrapper).__asyncLoader?.()));
+  const wrappers = [...Object.keys(LAZY_KIT_COMPONENTS).map(lazyKitComponent), LazyVanEmpty] as AsyncWrapper[];
+  await Promise.all(wrappers.map((w) => w.__asyncLoader?.()));
 }
 
 /**

@@ -6,5 +6,4 @@ import 'vant/es/icon/index.css';
 import 'vant/es/loading/index.css';
 import 'vant/es/overlay/index.css';
 import 'vant/es/popup/index.css';
-import 'vant/es/empty/index.css';
 import 'vant/es/pull-refresh/index.css';
