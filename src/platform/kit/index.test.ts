@@ -33,7 +33,7 @@ describe('installKit', () => {
     ['draws Vant\'s default picture once it has loaded', undefined, true],
     ['draws its own picture and loads none', '/static/none.png', false],
   ])('the empty view %s', async (_label, image, vantPicture) => {
-    const w = mount(defineComponent({ template: `<empty-view text="暂无" :image="image" />`, data: () => ({ image }) }), {
+    const w = mount(defineComponent({ data: () => ({ image }), template: `<empty-view text="暂无" :image="image" />` }), {
       global: { plugins: [{ install: installKit }] },
     });
     await vi.waitFor(() => expect(w.find('.van-empty').exists()).toBe(vantPicture));
