@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { wgs84ToGcj02 } from '@/common/coord';
 import { setLocationBackend, type LocationBackend } from '@/platform/location';
@@ -69,6 +69,11 @@ async function outcome(p: Promise<unknown>): Promise<unknown> {
   for (let i = 0; i < 5; i++) await flush();
   return out;
 }
+
+// The actions load the geocoder and the device code on first need; loaded here, so the waits above hold.
+beforeAll(async () => {
+  await Promise.all([import('@/platform/mapService'), import('@/platform/location'), import('./location')]);
+});
 
 beforeEach(() => {
   store = createStore({ edition: velquin });

@@ -1,11 +1,11 @@
 // The store's location actions: a position fix, its address from the reverse geocoder (cached),
 // committed to `location` (the chosen or current place) or `realLocation` (the live position).
-import { checkPermission } from '@/common/permission';
+// The permission, device and geocoder code loads only when an action gets as far as needing it: an
+// automatic request of a user who never allowed the location stops before that.
 import { wgs84ToGcj02 } from '@/common/coord';
 import { alert } from '@/common/system/dialogs';
 import { isEmpty } from '@/common/system/storage';
-import { getLocation as fixOnce, startLocationUpdate, type CoordType, type LocationFailure, type LocationFix } from '@/platform/location';
-import { reverseGeocoder } from '@/platform/mapService';
+import type { CoordType, LocationFailure, LocationFix } from '@/platform/location';
 import { storage } from '@/platform/storage';
 import type { ActionContext, StoreAction } from './modules/types';
 import type { LocationRecord } from './state';
@@ -90,6 +90,7 @@ async function geocodeStep(
   }
   let answer: Geocode;
   try {
+    const { reverseGeocoder } = await import('@/platform/mapService');
     answer = { ...(await reverseGeocoder({ latitude, longitude })) };
   } catch {
     if (failSetsFlag) commit('SET_DATA', { isOpenLocationSetting: true });
@@ -115,6 +116,7 @@ function coordType(state: Record<string, any>): CoordType {
 /** Waits for the location permission; a refusal (its dialog shown) leaves the action unsettled. */
 async function permitted(): Promise<void> {
   try {
+    const { checkPermission } = await import('@/common/permission');
     await checkPermission('location');
   } catch {
     await never();
@@ -130,7 +132,7 @@ function fixAction(target: Target): StoreAction {
     const type = coordType(state);
     let fix: LocationFix;
     try {
-      fix = await fixOnce(type);
+      fix = await (await import('@/platform/location')).getLocation(type);
     } catch (e) {
       if ((e as LocationFailure)?.errMsg === FIX_DENIED) commit('SET_DATA', { isOpenLocationSetting: true });
       return false;
@@ -163,7 +165,7 @@ export const realLocation2: StoreAction = async (ctx) => {
   const type = coordType(state);
   let fix: LocationFix;
   try {
-    fix = await startLocationUpdate(type);
+    fix = await (await import('@/platform/location')).startLocationUpdate(type);
   } catch (e) {
     if ((e as LocationFailure)?.errMsg === UPDATE_DENIED) commit('SET_DATA', { isOpenLocationSetting: true });
     else void alert(JSON.stringify(e ?? {}));
