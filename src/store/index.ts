@@ -7,6 +7,7 @@ import { editionStateModule } from '@/common/privateState';
 import { isEmpty } from '@/common/system/storage';
 import { baseState, BASE_FIXED_KEYS, CREDENTIAL_KEYS, type BaseState } from './state';
 import { baseActions } from './actions';
+import { locationWaitsForUser } from './locationGate';
 import type { ActionContext, EditionStateModule, StoreAction } from './modules/types';
 import type { VelquinState } from './modules/velquin';
 
@@ -35,10 +36,17 @@ export interface CreateStoreOptions {
   edition?: EditionStateModule | null;
 }
 
-// The location actions (and the permission, device and map service code behind them) load on first dispatch.
+// The location actions (and the permission, device and map service code behind them) load on first
+// need; an automatic request that would only wait for the user never loads them.
 const LOCATION_ACTION_NAMES = ['setLocation', 'getLocation', 'realLocation', 'realLocation2'] as const;
 const locationActions: Record<string, StoreAction> = Object.fromEntries(
-  LOCATION_ACTION_NAMES.map((name) => [name, async (ctx, arg) => (await import('./location')).locationActions[name](ctx, arg)] as const),
+  LOCATION_ACTION_NAMES.map((name) => {
+    const action: StoreAction = async (ctx, arg) => {
+      if (locationWaitsForUser(name, ctx.state, arg)) return new Promise<never>(() => undefined);
+      return (await import('./location')).locationActions[name](ctx, arg);
+    };
+    return [name, action] as const;
+  }),
 );
 
 const STRICT = import.meta.env.DEV || import.meta.env.MODE === 'test';

@@ -15,6 +15,7 @@ vi.mock('@/common/permission', () => ({
   },
 }));
 
+import { locationWaitsForUser } from './locationGate';
 import { CACHE_LIMIT, GEOCODE_CACHE_KEY, LIVE_CACHE_KEY, locationActions, MISSING_COORDS_TEXT, positionKey, writeCache } from './location';
 
 const GEOCODER = '/ws/geocoder/v1/';
@@ -249,8 +250,22 @@ describe('geocode cache', () => {
 });
 
 describe('store hook-up', () => {
+  it.each<[string, boolean, unknown, boolean]>([
+    ['getLocation', true, undefined, true],
+    ['getLocation', true, { type: 'hand' }, false],
+    ['getLocation', false, undefined, false],
+    ['realLocation', true, undefined, true],
+    ['realLocation', true, { type: 'hand' }, false],
+    ['realLocation2', true, { type: 'hand' }, true],
+    ['realLocation2', false, undefined, false],
+    ['setLocation', true, undefined, false],
+  ])('%s with the location not allowed = %s and %j waits for the user: %s', (name, notAllowed, arg, waits) => {
+    expect(locationWaitsForUser(name, { isOpenLocationSetting: notAllowed }, arg)).toBe(waits);
+  });
+
   it('registers every location action, each reaching the real one once loaded', async () => {
     const names = Object.keys(locationActions);
+    store.commit('SET_DATA', { isOpenLocationSetting: false });
     expect(Object.keys(store.actions)).toEqual(expect.arrayContaining(names));
     for (const name of names) {
       const real = vi.spyOn(locationActions, name).mockResolvedValue(`from ${name}`);

@@ -7,6 +7,7 @@ import { alert } from '@/common/system/dialogs';
 import { isEmpty } from '@/common/system/storage';
 import type { CoordType, LocationFailure, LocationFix } from '@/platform/location';
 import { storage } from '@/platform/storage';
+import { locationWaitsForUser } from './locationGate';
 import type { ActionContext, StoreAction } from './modules/types';
 import type { LocationRecord } from './state';
 
@@ -127,7 +128,7 @@ function fixAction(target: Target): StoreAction {
   return async (ctx, arg) => {
     const { state, commit } = ctx;
     const hand = (arg as { type?: string } | undefined)?.type === 'hand';
-    if (state.isOpenLocationSetting === true && !hand) return never();
+    if (locationWaitsForUser(target === 'location' ? 'getLocation' : 'realLocation', state, arg)) return never();
     await permitted();
     const type = coordType(state);
     let fix: LocationFix;
@@ -160,7 +161,7 @@ export const realLocation: StoreAction = fixAction('realLocation');
 /** Fills `realLocation` from the start of continuous updates; always automatic. */
 export const realLocation2: StoreAction = async (ctx) => {
   const { state, commit } = ctx;
-  if (state.isOpenLocationSetting === true) return never();
+  if (locationWaitsForUser('realLocation2', state)) return never();
   await permitted();
   const type = coordType(state);
   let fix: LocationFix;

@@ -15,7 +15,6 @@ export { LAZY_RETRIES, lazyControl } from './lazy';
 export { setKitLocale, kitLocaleOf } from './locale';
 export { resolveIconName, ICON_NAMES } from './icon/names';
 export { cssSize } from './utils';
-export { localFontsPlugin } from './postcss-local-fonts';
 export type { SelectOption, SelectResult } from './select/props';
 export type { TabItem } from './tabs/props';
 export type { ActionSheetItem } from './action-sheet/props';
