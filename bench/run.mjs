@@ -1,10 +1,10 @@
 // Benchmarks after `vite build`: the gzip size of what the entry route loads, the median time to
 // first draw over five cold loads in headless Chromium, then the vitest benchmarks in bench/.
 import { createServer } from 'node:http';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { extname, join, normalize, relative } from 'node:path';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../scripts/chromium.mjs';
@@ -14,8 +14,6 @@ const DIST = join(ROOT, 'dist');
 const ENTRY_LIMIT_KB = 120;
 const LOADS = 5;
 const FIRST_DRAW = '[data-page-active]';
-
-const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.png': 'image/png', '.json': 'application/json', '.woff2': 'font/woff2' };
 
 function gzipKb(file) {
   return gzipSync(readFileSync(file), { level: 9 }).length / 1024;
@@ -30,19 +28,39 @@ function staticEntryFiles() {
   return [...refs].filter((r) => !/^https?:/.test(r)).map((r) => r.replace(/^\//, ''));
 }
 
-function serveDist() {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url, 'http://x').pathname);
-    let file = normalize(join(DIST, path));
-    if (!file.startsWith(DIST)) {
-      res.writeHead(403).end();
-      return;
-    }
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(DIST, 'index.html');
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' });
-    res.end(readFileSync(file));
+/** A free loopback port. */
+function freePort() {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
   });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+}
+
+/**
+ * Serves dist/ through the stand-in server, so the first page loads as a user sees it (with answers
+ * behind it, not a network-failure dialog that would pull extra code into the measurement).
+ */
+async function serveDist() {
+  const port = await freePort();
+  const child = spawn('npx', ['tsx', 'dev-server/start.ts', '--port', String(port), '--quiet'], {
+    cwd: ROOT,
+    env: { ...process.env, DIST_DIR: DIST },
+    stdio: 'ignore',
+  });
+  const base = `http://127.0.0.1:${port}`;
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(`${base}/healthz`)).ok) return { base, close: () => child.kill() };
+    } catch {
+      /* not up yet */
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  child.kill();
+  throw new Error('the stand-in server did not start');
 }
 
 function median(values) {
@@ -103,10 +121,9 @@ async function main() {
   const staticTotal = report('entry (index.html scripts, preloads, styles)', staticFiles);
 
   const server = await serveDist();
-  const { port } = server.address();
   let failed = false;
   try {
-    const { times, loaded } = await measureLoads(`http://127.0.0.1:${port}/`);
+    const { times, loaded } = await measureLoads(`${server.base}/`);
     const routeTotal = report('entry route (everything the first page fetched)', loaded);
     console.log(`first draw: median ${median(times)} ms over ${times.length} cold loads (${times.join(', ')} ms)`);
     const worst = Math.max(staticTotal, routeTotal);
