@@ -1,13 +1,9 @@
-// Device information and device events, through Capacitor plugins where one fits.
-import { Capacitor } from '@capacitor/core';
+// Device information and device events: Capacitor plugins in the phone shell, loaded only there;
+// the browser's own APIs everywhere else.
 import type { PluginListenerHandle } from '@capacitor/core';
-import { App as CapApp } from '@capacitor/app';
-import { Keyboard } from '@capacitor/keyboard';
-import { Network } from '@capacitor/network';
-import { ScreenOrientation } from '@capacitor/screen-orientation';
 import type { OrientationLockType } from '@capacitor/screen-orientation';
-import { SplashScreen } from '@capacitor/splash-screen';
 import { frameWidth } from './frame';
+import { isNativePlatform, nativePlatform } from './native';
 
 export interface SafeAreaInsets {
   top: number;
@@ -83,13 +79,13 @@ function readSafeArea(): SafeAreaInsets {
 export function getSystemInfo(): SystemInfo {
   const ua = typeof navigator !== 'undefined' ? navigator.userAgent : '';
   const os = osFromUserAgent(ua);
-  const native = Capacitor.isNativePlatform();
+  const native = isNativePlatform();
   const width = frameWidth();
   const height = typeof window !== 'undefined' ? window.innerHeight : 0;
   const insets = readSafeArea();
   return {
     uniPlatform: native ? 'app' : 'web',
-    platform: native ? Capacitor.getPlatform() : os.platform,
+    platform: native ? nativePlatform() : os.platform,
     osName: os.osName,
     system: `${os.osName}${os.version ? ` ${os.version}` : ''}`,
     model: modelFromUserAgent(ua),
@@ -105,15 +101,21 @@ export function getSystemInfo(): SystemInfo {
   };
 }
 
+// The listener may still be on its way (its plugin loading) when the caller unsubscribes: the
+// handle is removed as soon as it arrives.
 function handleOff(p: Promise<PluginListenerHandle>): Unsubscribe {
+  p.catch(() => undefined);
   return () => void p.then((h) => h.remove()).catch(() => undefined);
 }
 
+const capApp = () => import('@capacitor/app').then((m) => m.App);
+
 /** Calls fn with the keyboard height (0 when it closes); returns the unsubscribe. */
 export function onKeyboardHeightChange(fn: (height: number) => void): Unsubscribe {
-  if (Capacitor.isNativePlatform()) {
-    const a = handleOff(Keyboard.addListener('keyboardWillShow', (i) => fn(i.keyboardHeight)));
-    const b = handleOff(Keyboard.addListener('keyboardWillHide', () => fn(0)));
+  if (isNativePlatform()) {
+    const keyboard = import('@capacitor/keyboard').then((m) => m.Keyboard);
+    const a = handleOff(keyboard.then((k) => k.addListener('keyboardWillShow', (i) => fn(i.keyboardHeight))));
+    const b = handleOff(keyboard.then((k) => k.addListener('keyboardWillHide', () => fn(0))));
     return () => {
       a();
       b();
@@ -130,24 +132,53 @@ export function onKeyboardHeightChange(fn: (height: number) => void): Unsubscrib
   return () => vv.removeEventListener('resize', handler);
 }
 
+// The browser's connection kind in the names the shell's network plugin uses.
+function browserConnectionType(): string {
+  type Connection = { type?: string; effectiveType?: string };
+  const nav = typeof navigator !== 'undefined' ? (navigator as Navigator & { connection?: Connection }) : undefined;
+  const kind = nav?.connection?.type || nav?.connection?.effectiveType;
+  if (kind === 'bluetooth' || kind === 'cellular' || kind === 'slow-2g' || kind === '2g' || kind === '3g') return 'cellular';
+  if (kind === 'ethernet' || kind === 'wifi' || kind === 'wimax' || kind === '4g') return 'wifi';
+  if (kind === 'none') return 'none';
+  return 'unknown';
+}
+
+function browserNetworkStatus(): NetworkStatus {
+  const online = typeof navigator === 'undefined' || navigator.onLine !== false;
+  return { isConnected: online, networkType: online ? browserConnectionType() : 'none' };
+}
+
 /** Calls fn when the network connection changes; returns the unsubscribe. */
 export function onNetworkStatusChange(fn: (s: NetworkStatus) => void): Unsubscribe {
-  return handleOff(Network.addListener('networkStatusChange', (s) => fn({ isConnected: s.connected, networkType: s.connectionType })));
+  if (isNativePlatform()) {
+    const network = import('@capacitor/network').then((m) => m.Network);
+    return handleOff(network.then((n) => n.addListener('networkStatusChange', (s) => fn({ isConnected: s.connected, networkType: s.connectionType }))));
+  }
+  if (typeof window === 'undefined') return () => {};
+  const online = () => fn({ isConnected: true, networkType: browserConnectionType() });
+  const offline = () => fn({ isConnected: false, networkType: 'none' });
+  window.addEventListener('online', online);
+  window.addEventListener('offline', offline);
+  return () => {
+    window.removeEventListener('online', online);
+    window.removeEventListener('offline', offline);
+  };
 }
 
 /** The current network status. */
 export async function getNetworkStatus(): Promise<NetworkStatus> {
+  if (!isNativePlatform()) return browserNetworkStatus();
   try {
-    const s = await Network.getStatus();
+    const s = await (await import('@capacitor/network')).Network.getStatus();
     return { isConnected: s.connected, networkType: s.connectionType };
   } catch {
-    return { isConnected: typeof navigator === 'undefined' || navigator.onLine, networkType: 'unknown' };
+    return browserNetworkStatus();
   }
 }
 
 function visibility(wantVisible: boolean, fn: () => void): Unsubscribe {
-  if (Capacitor.isNativePlatform()) {
-    return handleOff(CapApp.addListener('appStateChange', (s) => s.isActive === wantVisible && fn()));
+  if (isNativePlatform()) {
+    return handleOff(capApp().then((a) => a.addListener('appStateChange', (s) => s.isActive === wantVisible && fn())));
   }
   if (typeof document === 'undefined') return () => {};
   const handler = () => (document.visibilityState === 'visible') === wantVisible && fn();
@@ -168,7 +199,13 @@ export function onAppHide(fn: () => void): Unsubscribe {
 /** Locks the screen orientation; a browser that cannot lock (desktop) is ignored. */
 export async function lockOrientation(orientation: OrientationLockType = 'portrait-primary'): Promise<void> {
   try {
-    await ScreenOrientation.lock({ orientation });
+    if (isNativePlatform()) {
+      await (await import('@capacitor/screen-orientation')).ScreenOrientation.lock({ orientation });
+      return;
+    }
+    type Lockable = ScreenOrientation & { lock?: (o: OrientationLockType) => Promise<void> };
+    const so = typeof screen !== 'undefined' ? (screen.orientation as Lockable | undefined) : undefined;
+    await so?.lock?.(orientation);
   } catch {
     /* not supported here */
   }
@@ -177,9 +214,9 @@ export async function lockOrientation(orientation: OrientationLockType = 'portra
 /** Hides the start screen (the native one, or the #splash element of the web page). */
 export async function hideSplash(): Promise<void> {
   if (typeof document !== 'undefined') document.getElementById('splash')?.remove();
-  if (!Capacitor.isNativePlatform()) return;
+  if (!isNativePlatform()) return;
   try {
-    await SplashScreen.hide();
+    await (await import('@capacitor/splash-screen')).SplashScreen.hide();
   } catch {
     /* no splash screen plugin in this shell */
   }
@@ -187,11 +224,11 @@ export async function hideSplash(): Promise<void> {
 
 /** Listens to the phone's back key (native shell only); returns the unsubscribe. */
 export function onBackButton(fn: () => void): Unsubscribe {
-  if (!Capacitor.isNativePlatform()) return () => {};
-  return handleOff(CapApp.addListener('backButton', () => fn()));
+  if (!isNativePlatform()) return () => {};
+  return handleOff(capApp().then((a) => a.addListener('backButton', () => fn())));
 }
 
 /** Leaves the app (native shell only). */
 export function exitApp(): void {
-  if (Capacitor.isNativePlatform()) void CapApp.exitApp().catch(() => undefined);
+  if (isNativePlatform()) void capApp().then((a) => a.exitApp()).catch(() => undefined);
 }

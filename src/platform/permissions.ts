@@ -1,7 +1,6 @@
 // Runtime permissions of the phone or the browser: the state of a permission, the system request,
 // the explanation laid over the screen while the system asks, and the app's page in the settings.
-import { Capacitor } from '@capacitor/core';
-import { Geolocation } from '@capacitor/geolocation';
+import { isNativePlatform } from './native';
 
 /** What the platform says of one permission. */
 export type PermissionState = 'granted' | 'denied' | 'prompt' | 'unknown';
@@ -54,13 +53,17 @@ async function browserQuery(kind: PermissionKind): Promise<PermissionState> {
   }
 }
 
-// The camera plugin is only needed natively, when a picture permission is asked about.
+// The plugins are only needed natively, when a permission is asked about.
+async function geolocation(): Promise<(typeof import('@capacitor/geolocation'))['Geolocation']> {
+  return (await import('@capacitor/geolocation')).Geolocation;
+}
+
 async function camera(): Promise<(typeof import('@capacitor/camera'))['Camera']> {
   return (await import('@capacitor/camera')).Camera;
 }
 
 async function nativeQuery(kind: PermissionKind): Promise<PermissionState> {
-  if (kind === 'location') return fromCapacitor((await Geolocation.checkPermissions()).location);
+  if (kind === 'location') return fromCapacitor((await (await geolocation()).checkPermissions()).location);
   if (kind === 'camera') return fromCapacitor((await (await camera()).checkPermissions()).camera);
   if (kind === 'photoLibrary') return fromCapacitor((await (await camera()).checkPermissions()).photos);
   return 'unknown';
@@ -68,7 +71,7 @@ async function nativeQuery(kind: PermissionKind): Promise<PermissionState> {
 
 async function nativeRequest(kind: PermissionKind): Promise<RequestOutcome> {
   let state: PermissionState = 'unknown';
-  if (kind === 'location') state = fromCapacitor((await Geolocation.requestPermissions({ permissions: ['location'] })).location);
+  if (kind === 'location') state = fromCapacitor((await (await geolocation()).requestPermissions({ permissions: ['location'] })).location);
   else if (kind === 'camera') state = fromCapacitor((await (await camera()).requestPermissions({ permissions: ['camera'] })).camera);
   else if (kind === 'photoLibrary') state = fromCapacitor((await (await camera()).requestPermissions({ permissions: ['photos'] })).photos);
   else return 'granted'; // no plug-in asks for it: the system asks when the feature is used
@@ -98,10 +101,10 @@ function drawExplanation(title: string, text: string, topOffset: number): () => 
 }
 
 const defaultBackend: PermissionBackend = {
-  isNative: () => Capacitor.isNativePlatform(),
-  query: (kind) => (Capacitor.isNativePlatform() ? nativeQuery(kind) : browserQuery(kind)),
+  isNative: () => isNativePlatform(),
+  query: (kind) => (isNativePlatform() ? nativeQuery(kind) : browserQuery(kind)),
   async request(kind) {
-    if (Capacitor.isNativePlatform()) return nativeRequest(kind);
+    if (isNativePlatform()) return nativeRequest(kind);
     // A browser asks when the feature is used; its current answer is all there is.
     const state = await browserQuery(kind);
     return state === 'denied' ? 'denied-always' : 'granted';

@@ -2,7 +2,7 @@
 // Natively the Capacitor camera plugin picks; in a browser a file input does. Either way the picture
 // comes back as a blob: address that the upload and <img> can read directly. The camera plugin and the
 // full-screen view load on first use.
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './native';
 
 /** Where a picture comes from. */
 export type PictureSource = 'camera' | 'album';
@@ -122,7 +122,7 @@ async function canvasCompress(path: string, quality: number): Promise<string> {
 }
 
 const defaultBackend: PicturesBackend = {
-  pick: (source) => (Capacitor.isNativePlatform() ? nativePick(source) : browserPick(source)),
+  pick: (source) => (isNativePlatform() ? nativePick(source) : browserPick(source)),
   async info(path) {
     const img = await loadImage(path);
     return { width: img.naturalWidth, height: img.naturalHeight };
