@@ -44,4 +44,18 @@ describe('pop-login', () => {
     expect(w.store.state.needLogin).toBe(false);
     w.unmount();
   });
+
+  it('draws no panel until a login is first asked for, then keeps it for the closing animation', async () => {
+    const w = mountApp(PopLogin, { state: { needLogin: false } });
+    expect(w.findComponent({ name: 'UiPopup' }).exists()).toBe(false);
+    w.store.commit('SET_DATA', { needLogin: true });
+    await nextTick();
+    expect(w.findComponent({ name: 'UiPopup' }).props('show')).toBe(true);
+    w.store.commit('SET_DATA', { needLogin: false });
+    await nextTick();
+    const popup = w.findComponent({ name: 'UiPopup' });
+    expect(popup.exists()).toBe(true);
+    expect(popup.props('show')).toBe(false);
+    w.unmount();
+  });
 });

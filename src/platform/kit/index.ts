@@ -3,13 +3,9 @@ import type { App, Component } from 'vue';
 import { installPager } from '@/platform/pager';
 import { lazyControl, type Loader } from './lazy';
 import './styles';
-import UiBadge from './badge/index.vue';
 import EmptyView from './empty-view/index.vue';
 import { LazyVanEmpty } from './empty-view/picture';
 import UiIcon from './icon/index.vue';
-import UiLoadmore from './loadmore/index.vue';
-import UiMask from './mask/index.vue';
-import UiPopup from './popup/index.vue';
 
 export { LAZY_RETRIES, lazyControl } from './lazy';
 export { setKitLocale, kitLocaleOf } from './locale';
@@ -28,10 +24,6 @@ export type { FormRule, FormRules } from './form/rules';
 /** The controls a first page draws: in the entry bundle, ready at once. */
 export const KIT_COMPONENTS: Readonly<Record<string, Component>> = {
   'ui-icon': UiIcon,
-  'ui-popup': UiPopup,
-  'ui-loadmore': UiLoadmore,
-  'ui-badge': UiBadge,
-  'ui-mask': UiMask,
   'empty-view': EmptyView,
 };
 
@@ -40,6 +32,12 @@ export const KIT_COMPONENTS: Readonly<Record<string, Component>> = {
  * draws it (a ref to one is set once it has loaded).
  */
 export const LAZY_KIT_COMPONENTS: Readonly<Record<string, Loader>> = {
+  // The pop-up and the mask bring Vant's overlay with them; the login pop-up draws its panel only
+  // once a login is first asked for.
+  'ui-popup': () => import('./popup/index.vue'),
+  'ui-mask': () => import('./mask/index.vue'),
+  'ui-loadmore': () => import('./loadmore/index.vue'),
+  'ui-badge': () => import('./badge/index.vue'),
   'ui-input': () => import('./input/index.vue'),
   'ui-select': () => import('./select/index.vue'),
   'ui-modal': () => import('./modal/index.vue'),
