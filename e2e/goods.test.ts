@@ -1,11 +1,9 @@
 // Goods against the stand-in: the list by state, off and on sale, delete, a new good with pictures, a
 // category two levels down and a description from the editor page, then an edit; load-more past ten.
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
-import { test } from './helpers';
+import { loginThroughScreens, test } from './helpers';
 import path from 'node:path';
 
-const DEMO_PHONE = '13800138000';
-const SMS_CODE = process.env.SMS_CODE || '123456';
 const FIXTURES = path.join(path.dirname(new URL(import.meta.url).pathname), 'fixtures');
 
 async function post(request: APIRequestContext, url: string, data: Record<string, unknown>, token?: string) {
@@ -14,28 +12,6 @@ async function post(request: APIRequestContext, url: string, data: Record<string
   const body = await res.json();
   expect(body.code).toBe(200);
   return body.data;
-}
-
-/** Logs the demo merchant in through the stand-in and seeds the app's storage as an earlier run would leave it. */
-async function seedLogin(page: Page, request: APIRequestContext, baseURL: string): Promise<string> {
-  await post(request, '/v1/api/manage/login/phone/getCode', { phone: DEMO_PHONE });
-  const { token } = await post(request, '/v1/api/manage/login/phone/login', { phone: DEMO_PHONE, code: SMS_CODE });
-  const member = await post(request, '/v1/api/manage/member/info/getInfo', {}, token);
-  const merchant = await post(request, '/v1/api/merchant/info/getInfo', {}, token);
-  await page.goto('/healthz');
-  await page.evaluate(
-    ({ token, member, merchant, base }) => {
-      localStorage.clear();
-      localStorage.setItem('token', JSON.stringify(token));
-      localStorage.setItem('userInfo', JSON.stringify(member));
-      localStorage.setItem('businessData', JSON.stringify(merchant));
-      localStorage.setItem('loginType', JSON.stringify('sms'));
-      // Points the app at this server (the build is compiled for another port).
-      localStorage.setItem('diyPath', JSON.stringify(base));
-    },
-    { token, member, merchant, base: baseURL },
-  );
-  return token as string;
 }
 
 const visible = (page: Page) => page.locator('[data-page-active]');
@@ -66,8 +42,14 @@ async function pickPicture(page: Page, tile: string, file: string) {
 
 test('goods: tabs, off and on sale, delete, add with pictures and description, edit, load more', async ({ page, request, baseURL }) => {
   test.setTimeout(90_000);
-  const token = await seedLogin(page, request, baseURL!);
-  await page.goto('/#/pages/velquin/good/index');
+  // A new user: the home tab's goods tool asks for a login first, then opens the list.
+  const loginAnswer = page.waitForResponse((r) => r.url().includes('/login/phone/login'));
+  await page.goto('/');
+  await visible(page).getByText('商品管理').click();
+  await loginThroughScreens(page);
+  const token = ((await (await loginAnswer).json()) as { data: { token: string } }).data.token;
+  await page.waitForTimeout(400); // the navigation lock holds taps for 300 ms after the login page closed
+  await visible(page).getByText('商品管理').click();
   await expectRoute(page, 'pages/velquin/good/index');
 
   // The on-sale tab holds 14 goods: ten at first, the rest once the list is scrolled to its end.

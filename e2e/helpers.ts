@@ -61,6 +61,25 @@ export async function loginBySms(request: APIRequestContext, phone = DEMO_PHONE,
   return token as string;
 }
 
+/**
+ * Logs in as a new user does: from the login pop-up that a gated tap raised, through the SMS page with
+ * the consent ticked, back on the page that asked.
+ */
+export async function loginThroughScreens(page: Page, phone = DEMO_PHONE, code = SMS_CODE): Promise<void> {
+  const asking = await visiblePage(page).getAttribute('data-route');
+  const quick = visiblePage(page).locator('.pop-login__button');
+  await expect(quick).toBeVisible();
+  await quick.click();
+  await expectRoute(page, 'pages/modules/login/sms-login');
+  const form = visiblePage(page);
+  await form.getByPlaceholder('请输入手机号').fill(phone);
+  await form.getByPlaceholder('请输入验证码').fill(code);
+  await form.locator('.agreement__tick').click();
+  await form.locator('.sms-login__submit').click();
+  await expectRoute(page, asking ?? '');
+  await expect(visiblePage(page).locator('.pop-login__button')).toBeHidden();
+}
+
 /** Records every request to a host other than the app's own; the test asserts the list stays empty. */
 export function watchOutsideRequests(page: Page, baseURL: string): string[] {
   const own = new URL(baseURL).host;

@@ -1,7 +1,7 @@
 // The home tab against the stand-in, as a merchant uses it: log in, see the shop and its figures,
 // open the tools through the merchant gate, find the device's city, read the balance detail.
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
-import { test } from './helpers';
+import { loginThroughScreens, test } from './helpers';
 
 const DEMO_PHONE = '13800138000';
 const NO_SHOP_PHONE = '13900139000';
@@ -39,7 +39,7 @@ const topRoute = (page: Page) => page.evaluate(() => decodeURI(location.hash.rep
 
 test.use({ geolocation: HANGZHOU, permissions: ['geolocation'] });
 
-test('a merchant logs in and the home tab shows the shop, figures, counters and the message badge', async ({ page, request }) => {
+test('a merchant logs in and the home tab shows the shop, figures, counters and the message badge', async ({ page }) => {
   await start(page);
   await expect(home(page).getByText('点击获取定位')).toBeVisible();
   await expect(home(page).locator('[data-test="figure-orderNum"]')).toHaveText('成交订单数0');
@@ -50,10 +50,7 @@ test('a merchant logs in and the home tab shows the shop, figures, counters and 
   await expect(page.getByText('手机号快捷登录').filter({ visible: true })).toBeVisible();
   expect(await topRoute(page)).toBe(before);
 
-  // The SMS login itself is covered by the login tests; here the login arrives as the SMS login leaves it.
-  const token = await loginByApi(request, DEMO_PHONE);
-  await page.evaluate((t) => localStorage.setItem('token', JSON.stringify(t)), token);
-  await page.reload();
+  await loginThroughScreens(page);
 
   await expect(home(page).locator('[data-test="shop-name"]')).toHaveText('Orvanta旗舰店', { timeout: 10_000 });
   await expect(home(page).locator('[data-test="shop-state"]')).toHaveText('营业中');

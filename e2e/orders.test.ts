@@ -1,10 +1,8 @@
-// The road from a home counter to a shipped order, against the stand-in: logged in, open the waiting orders,
+// The road from a home counter to a shipped order, against the stand-in: log in, open the waiting orders,
 // look at one in full, ship one, charge a price difference and copy an order number.
 import { expect, type Locator, type Page } from '@playwright/test';
-import { test } from './helpers';
+import { loginThroughScreens, test } from './helpers';
 
-const DEMO_PHONE = '13800138000';
-const SMS_CODE = process.env.SMS_CODE || '123456';
 const LIST_ROUTE = 'pages/velquin/order/index';
 const INFO_ROUTE = 'pages/velquin/order/info';
 
@@ -22,36 +20,17 @@ async function orderNoOf(card: Locator): Promise<string> {
   return (await card.locator('.order-card__no').innerText()).replace('订单号：', '').trim();
 }
 
-test.beforeEach(async ({ page, request, baseURL }) => {
+test.beforeEach(async ({ page, baseURL }) => {
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL });
-  const post = async (path: string, data: Record<string, unknown>, token?: string) => {
-    const res = await request.post(path, { data, headers: token ? { token } : {} });
-    const body = await res.json();
-    expect(body.code).toBe(200);
-    return body.data;
-  };
-  await post('/v1/api/manage/login/phone/getCode', { phone: DEMO_PHONE });
-  const { token } = await post('/v1/api/manage/login/phone/login', { phone: DEMO_PHONE, code: SMS_CODE });
-  const member = await post('/v1/api/manage/member/info/getInfo', {}, token);
-  // The login as the SMS login page leaves it; the address override points the app at this stand-in.
-  await page.goto('/healthz');
-  await page.evaluate(
-    ({ token, member, base }) => {
-      localStorage.clear();
-      indexedDB.deleteDatabase('platform-secure');
-      localStorage.setItem('token', JSON.stringify(token));
-      localStorage.setItem('userInfo', JSON.stringify(member));
-      localStorage.setItem('loginType', JSON.stringify('sms'));
-      localStorage.setItem('diyPath', JSON.stringify(base));
-    },
-    { token, member, base: baseURL },
-  );
 });
 
 test('from the home counter to a shipped order, a price difference and a copied number', async ({ page }) => {
   test.setTimeout(40_000);
   await page.goto('/');
   await expect(active(page)).toHaveAttribute('data-route', 'pages/velquin/tabbar/home/index');
+  // A new user: the counter asks for a login first.
+  await active(page).locator('[data-test="counter-waitsendNum"]').click();
+  await loginThroughScreens(page);
 
   await expect(active(page).locator('[data-test="counter-waitsendNum"]')).toContainText('13');
 
