@@ -27,8 +27,8 @@ const ALLOWED_HEADERS = 'token, cardCode, content-type';
 const API_PREFIXES = ['/v1/', '/v2/', '/api/', '/merchant/', '/map/', '/oss', '/update/', '/emoji/', '/tiles/', '/fixture-img/', '/customer/'];
 
 export interface ServerOptions {
-  /** Fastify's logger; off by default. */
-  logger?: boolean;
+  /** Fastify's logger (true, or its options such as `{ level: 'warn' }`); off by default. */
+  logger?: boolean | { level: string };
   /** The SMS code every demo login takes; env DEMO_SMS_CODE, else "123456". */
   smsCode?: string;
   /** Time within which a second code request for the same phone is refused. */

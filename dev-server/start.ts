@@ -33,7 +33,7 @@ async function main(): Promise<void> {
   const publicUrl = `http://${args.host}:${args.port}`;
   // DIST_DIR serves another build than dist/ (a private build while dist/ is being rebuilt).
   const distDir = args.dev ? null : process.env.DIST_DIR || undefined;
-  const { app, ctx } = await buildServer({ logger: !args.quiet, publicUrl, distDir });
+  const { app, ctx } = await buildServer({ logger: args.quiet ? false : { level: 'warn' }, publicUrl, distDir });
   await app.listen({ port: args.port, host: args.host });
   const address = `http://${args.host}:${args.port}`;
   console.log(`Stand-in server: ${address}`);
