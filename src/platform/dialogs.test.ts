@@ -107,6 +107,110 @@ describe('dialogs whose Vant piece is not loaded yet', () => {
   });
 });
 
+describe('toast and loading mask asked for before their Vant piece has loaded', () => {
+  type Call = [kind: 'toast' | 'loading' | 'close', text: string, duration?: number];
+  let calls: Call[];
+  let release: () => void;
+
+  // A stand-in for the piece that records what it draws and loads only when released.
+  function mockToastPiece(fail = false): void {
+    calls = [];
+    const gate = new Promise<void>((r) => (release = r));
+    const handle = (text: string) => ({ close: () => calls.push(['close', text]) });
+    vi.doMock('./kit/vant-toast', async () => {
+      await gate;
+      if (fail) throw new Error('offline');
+      return {
+        allowMultipleToast: () => undefined,
+        showToast: (o: { message: string; duration: number }) => (calls.push(['toast', o.message, o.duration]), handle(o.message)),
+        showLoadingToast: (o: { message: string }) => (calls.push(['loading', o.message]), handle(o.message)),
+      };
+    });
+  }
+
+  async function freshDialogs() {
+    vi.resetModules();
+    const d = await import('./dialogs');
+    d.setDialogBackend(null);
+    return d;
+  }
+
+  // A still clock: the time a toast has left is only what a test moves it by.
+  beforeEach(() => void vi.spyOn(Date, 'now').mockReturnValue(1_000));
+  afterEach(() => {
+    vi.doUnmock('./kit/vant-toast');
+    vi.resetModules();
+  });
+
+  it('shows both once loaded, in the order asked, the newest toast only', async () => {
+    mockToastPiece();
+    const d = await freshDialogs();
+    d.showToast('第一条');
+    d.showLoading({ title: '加载中' });
+    d.showToast('第二条');
+    expect(calls).toEqual([]);
+    release();
+    await vi.waitFor(() => expect(calls.length).toBeGreaterThan(0));
+    expect(calls).toEqual([
+      ['loading', '加载中'],
+      ['toast', '第二条', 2000],
+    ]);
+    d.showToast('之后');
+    expect(calls.at(-1)).toEqual(['toast', '之后', 2000]);
+  });
+
+  it('a hide asked before the piece loaded wins, and leaves the toast alone', async () => {
+    mockToastPiece();
+    const d = await freshDialogs();
+    d.showLoading({ title: '加载中' });
+    d.showToast('已保存');
+    d.hideLoading();
+    release();
+    await vi.waitFor(() => expect(calls.length).toBeGreaterThan(0));
+    expect(calls).toEqual([['toast', '已保存', 2000]]);
+  });
+
+  it('a toast keeps only the time it has left, and one whose time ran out never shows', async () => {
+    mockToastPiece();
+    const d = await freshDialogs();
+    const now = vi.spyOn(Date, 'now').mockReturnValue(10_000);
+    d.showToast({ title: '快', duration: 1500 });
+    d.showLoading({ title: '加载中' });
+    now.mockReturnValue(11_000);
+    release();
+    await vi.waitFor(() => expect(calls.length).toBeGreaterThan(0));
+    expect(calls).toEqual([
+      ['toast', '快', 500],
+      ['loading', '加载中'],
+    ]);
+
+    mockToastPiece();
+    const e = await freshDialogs();
+    now.mockReturnValue(20_000);
+    e.showToast({ title: '过期', duration: 1500 });
+    e.showLoading({ title: '仍要' });
+    now.mockReturnValue(22_000);
+    release();
+    await vi.waitFor(() => expect(calls.length).toBeGreaterThan(0));
+    expect(calls).toEqual([['loading', '仍要']]);
+  });
+
+  it('a piece that fails to load shows nothing, and the next toast tries again', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    mockToastPiece(true);
+    const d = await freshDialogs();
+    d.showToast('丢了');
+    release();
+    await vi.waitFor(() => expect(error).toHaveBeenCalled());
+    expect(calls).toEqual([]);
+
+    vi.doUnmock('./kit/vant-toast');
+    d.showToast('再来');
+    await vi.waitFor(() => expect(visibleToasts().map((e) => e.textContent?.trim())).toContain('再来'));
+    expect(document.body.textContent).not.toContain('丢了');
+  });
+});
+
 describe('dialog fakes', () => {
   it('record what was shown and answer as told', async () => {
     const p = showModal({ content: 0 as unknown as string, showCancel: false });

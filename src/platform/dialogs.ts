@@ -1,10 +1,6 @@
 // Dialogs and notices. The default backend draws them with Vant; tests swap in a fake.
 import { createApp, h, ref, type Ref } from 'vue';
-// A toast must show at once, so Vant's toast is in the entry bundle; the modal and the action sheet
-// load their Vant piece the first time one opens.
-import { allowMultipleToast, showLoadingToast, showToast as vantToast } from 'vant/es/toast';
-import type { ToastWrapperInstance } from 'vant/es/toast/types';
-import 'vant/es/toast/style';
+// Each Vant piece (toast and loading mask, modal, action sheet) loads the first time one shows.
 import './dialogs.css';
 import { closeTopOverlay as closeOverlay, registerOverlay } from './overlays';
 
@@ -58,6 +54,8 @@ export interface DialogBackend {
 export const TOAST_DURATION = 2000;
 const NEITHER: ModalResult = { confirm: false, cancel: false };
 
+type ToastPiece = typeof import('./kit/vant-toast');
+type ToastHandle = import('./kit/vant-toast').ToastWrapperInstance;
 type DialogPiece = typeof import('./kit/vant-dialog');
 type ActionSheetPiece = typeof import('./kit/vant-action-sheet');
 
@@ -81,9 +79,9 @@ function loadSheetPiece(): Promise<ActionSheetPiece> {
   return sheetPiece;
 }
 
-/** Loads the modal's and the action sheet's Vant pieces ahead of their first use. */
+/** Loads the toast's, the modal's and the action sheet's Vant pieces ahead of their first use. */
 export async function preloadDialogs(): Promise<void> {
-  await Promise.all([loadDialogPiece(), loadSheetPiece()]);
+  await Promise.all([loadToastPiece(), loadDialogPiece(), loadSheetPiece()]);
 }
 
 // One modal at a time: a second waits for the first, so neither loses its answer.
@@ -136,16 +134,74 @@ function vantModal(o: ModalOptions): Promise<ModalResult> {
   return p;
 }
 
-let toastHandle: ToastWrapperInstance | null = null;
-let loadingHandle: ToastWrapperInstance | null = null;
-let multipleAllowed = false;
+let toastPiece: Promise<ToastPiece> | null = null;
+let toastReady: ToastPiece | null = null;
+let toastHandle: ToastHandle | null = null;
+let loadingHandle: ToastHandle | null = null;
 
-// Toast and loading mask are two instances, so showing one never closes the other.
-function ensureMultiple(): void {
-  if (!multipleAllowed) {
-    allowMultipleToast(true);
-    multipleAllowed = true;
+type ToastRequest = Parameters<DialogBackend['showToast']>[0];
+
+// What was asked while the toast piece was still loading. Only the latest of each counts: a newer
+// toast replaces an older one, and a hide cancels a loading mask that has not shown yet.
+let pendingToast: { o: ToastRequest; at: number; seq: number } | null = null;
+let pendingLoading: { o: LoadingOptions; seq: number } | null = null;
+let requestSeq = 0;
+
+// Toast and loading mask are two instances, so showing one never closes the other. A failed load
+// is not kept: the next toast or loading mask tries again.
+function loadToastPiece(): Promise<ToastPiece> {
+  toastPiece ??= import('./kit/vant-toast').then(
+    (piece) => {
+      piece.allowMultipleToast(true);
+      toastReady = piece;
+      return piece;
+    },
+    (e: unknown) => {
+      toastPiece = null;
+      throw e;
+    },
+  );
+  return toastPiece;
+}
+
+function drawToast(piece: ToastPiece, o: ToastRequest, duration: number): void {
+  toastHandle?.close();
+  toastHandle = piece.showToast({ message: o.title, duration, type: TOAST_TYPE[o.icon] ?? 'text', forbidClick: false });
+}
+
+function drawLoading(piece: ToastPiece, o: LoadingOptions): void {
+  loadingHandle?.close();
+  loadingHandle = piece.showLoadingToast({
+    message: o.title ?? '',
+    forbidClick: o.mask !== false,
+    duration: 0,
+    overlay: o.mask !== false,
+    overlayStyle: { background: 'transparent' },
+  });
+}
+
+// Shows what was asked while loading, in the order asked; a toast keeps only the time it has left.
+function flushPendingToasts(piece: ToastPiece): void {
+  const toast = pendingToast;
+  const loading = pendingLoading;
+  pendingToast = null;
+  pendingLoading = null;
+  const steps: Array<{ seq: number; run: () => void }> = [];
+  if (loading) steps.push({ seq: loading.seq, run: () => drawLoading(piece, loading.o) });
+  if (toast) {
+    // A duration of 0 keeps the toast up until replaced.
+    const left = toast.o.duration > 0 ? toast.o.duration - (Date.now() - toast.at) : toast.o.duration;
+    if (toast.o.duration <= 0 || left > 0) steps.push({ seq: toast.seq, run: () => drawToast(piece, toast.o, left) });
   }
+  for (const step of steps.sort((a, b) => a.seq - b.seq)) step.run();
+}
+
+function whenToastReady(): void {
+  loadToastPiece().then(flushPendingToasts, (e: unknown) => {
+    console.error('[dialogs] toast failed to load', e);
+    pendingToast = null;
+    pendingLoading = null;
+  });
 }
 
 const TOAST_TYPE: Record<string, 'text' | 'success' | 'fail' | 'loading'> = {
@@ -243,16 +299,17 @@ function drawSheet(
 export const vantDialogs: DialogBackend = {
   showModal: vantModal,
   showToast(o) {
-    ensureMultiple();
-    toastHandle?.close();
-    toastHandle = vantToast({ message: o.title, duration: o.duration, type: TOAST_TYPE[o.icon] ?? 'text', forbidClick: false });
+    if (toastReady) return drawToast(toastReady, o, o.duration);
+    pendingToast = { o, at: Date.now(), seq: ++requestSeq };
+    whenToastReady();
   },
   showLoading(o) {
-    ensureMultiple();
-    loadingHandle?.close();
-    loadingHandle = showLoadingToast({ message: o.title ?? '', forbidClick: o.mask !== false, duration: 0, overlay: o.mask !== false, overlayStyle: { background: 'transparent' } });
+    if (toastReady) return drawLoading(toastReady, o);
+    pendingLoading = { o, seq: ++requestSeq };
+    whenToastReady();
   },
   hideLoading() {
+    pendingLoading = null;
     loadingHandle?.close();
     loadingHandle = null;
   },
