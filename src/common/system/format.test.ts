@@ -43,6 +43,15 @@ describe('getMd5', () => {
   it('turns the value into text first', () => {
     expect(getMd5(12)).toBe(getMd5('12'));
   });
+
+  // Lengths around the 55/56/64-byte padding edges and over several blocks, against a reference digest.
+  it.each([1, 55, 56, 57, 63, 64, 65, 119, 120, 128, 1000])('agrees with the reference for %i mixed characters', (length) => {
+    let text = '';
+    for (let i = 0; i < length; i++) text += String.fromCharCode((i * 7919 + length) % 0x5000);
+    let bytes = '';
+    for (let i = 0; i < text.length; i++) bytes += String.fromCharCode(text.charCodeAt(i) & 0xff);
+    expect(getMd5(text)).toBe(SparkMD5.hashBinary(bytes));
+  });
 });
 
 describe('formatePrice', () => {

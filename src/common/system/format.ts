@@ -1,4 +1,3 @@
-import SparkMD5 from 'spark-md5';
 
 type AnyRecord = Record<string, unknown>;
 
@@ -27,12 +26,61 @@ export function uuid(): string {
   });
 }
 
+// Per-round left rotations and the sine table of MD5 (RFC 1321).
+const MD5_SHIFTS = [7, 12, 17, 22, 5, 9, 14, 20, 4, 11, 16, 23, 6, 10, 15, 21];
+const MD5_K = Array.from({ length: 64 }, (_, i) => (Math.abs(Math.sin(i + 1)) * 2 ** 32) | 0);
+
+// MD5 of a byte sequence given as code units 0-255; small enough to stay in the entry bundle.
+function md5Bytes(bytes: ArrayLike<number>): string {
+  const n = bytes.length;
+  const words = new Int32Array((((n + 8) >>> 6) + 1) * 16);
+  for (let i = 0; i < n; i++) words[i >> 2] |= (bytes[i] & 0xff) << ((i % 4) * 8);
+  words[n >> 2] |= 0x80 << ((n % 4) * 8);
+  // The bit length as a 64-bit little-endian number.
+  words[words.length - 2] = n * 8;
+  words[words.length - 1] = Math.floor(n / 0x20000000);
+  let a0 = 0x67452301;
+  let b0 = 0xefcdab89 | 0;
+  let c0 = 0x98badcfe | 0;
+  let d0 = 0x10325476;
+  for (let block = 0; block < words.length; block += 16) {
+    let a = a0;
+    let b = b0;
+    let c = c0;
+    let d = d0;
+    for (let i = 0; i < 64; i++) {
+      const round = i >> 4;
+      let f: number;
+      let g: number;
+      if (round === 0) [f, g] = [(b & c) | (~b & d), i];
+      else if (round === 1) [f, g] = [(d & b) | (~d & c), (5 * i + 1) % 16];
+      else if (round === 2) [f, g] = [b ^ c ^ d, (3 * i + 5) % 16];
+      else [f, g] = [c ^ (b | ~d), (7 * i) % 16];
+      const sum = (a + f + MD5_K[i] + words[block + g]) | 0;
+      const shift = MD5_SHIFTS[round * 4 + (i % 4)];
+      a = d;
+      d = c;
+      c = b;
+      b = (b + ((sum << shift) | (sum >>> (32 - shift)))) | 0;
+    }
+    a0 = (a0 + a) | 0;
+    b0 = (b0 + b) | 0;
+    c0 = (c0 + c) | 0;
+    d0 = (d0 + d) | 0;
+  }
+  let hex = '';
+  for (const word of [a0, b0, c0, d0]) {
+    for (let i = 0; i < 4; i++) hex += ((word >>> (i * 8)) & 0xff).toString(16).padStart(2, '0');
+  }
+  return hex;
+}
+
 /** MD5 of a text, each code unit counted as its low byte (stored translation-cache keys depend on this). */
 export function getMd5(value: unknown): string {
   const text = String(value);
-  let bytes = '';
-  for (let i = 0; i < text.length; i++) bytes += String.fromCharCode(text.charCodeAt(i) & 0xff);
-  return SparkMD5.hashBinary(bytes);
+  const bytes = new Array<number>(text.length);
+  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i) & 0xff;
+  return md5Bytes(bytes);
 }
 
 /** A value as text with exactly `digits` decimals (2 by default); "NaN" for a value that is no number. */
