@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
+import { Locale } from 'vant/es/locale';
 
 import { alert } from '@/common/system/dialogs';
 import { fakes } from '@/platform/testing';
@@ -124,5 +125,13 @@ describe('the catalogue in templates (vue-i18n without its message compiler)', (
     expect(w.text()).toBe('Confirm|{n} items');
     expect(messageText('SystemConfig', 'cancelText', '?')).toBe('Cancel');
     expect(currentLocale()).toBe('en');
+  });
+
+  it('switches the control kit\'s own button texts with the locale', async () => {
+    setupI18n({ useLang: false, editionCode: 'x', lookup: () => undefined });
+    setCatalogueLocale('en');
+    await vi.waitFor(() => expect(Locale.messages().confirm).toBe('Confirm'));
+    setCatalogueLocale('zh-CN');
+    await vi.waitFor(() => expect(Locale.messages().confirm).toBe('确认'));
   });
 });

@@ -92,7 +92,17 @@ export function setupI18n(sources?: Partial<CatalogueSources>): AppI18n {
   current.value = i18n;
   setDialogCatalogue(i18n as unknown as Parameters<typeof setDialogCatalogue>[0]);
   Store.commit('SET_DATA', { locale, localeLabel: languageLabel(locale) });
+  // The control kit starts in simplified Chinese; only another start locale needs its texts switched.
+  if (!/^zh(-cn)?$/i.test(locale)) followKitLocale(locale);
   return i18n;
+}
+
+/** Switches the control kit's own texts (dialog and picker buttons) to the locale, loading them when needed. */
+function followKitLocale(locale: string): void {
+  import('@/platform/kit/locale').then(
+    (kit) => kit.setKitLocale(locale),
+    (e) => console.warn('[lang] the control kit texts did not load', e),
+  );
 }
 
 /** The catalogue built at start, or null before the set-up ran. */
@@ -107,7 +117,9 @@ export function currentLocale(): string {
 
 /** Makes a locale the catalogue's current one; does nothing before the set-up ran. */
 export function setCatalogueLocale(locale: string): void {
-  if (current.value) current.value.global.locale = locale;
+  if (!current.value) return;
+  current.value.global.locale = locale;
+  followKitLocale(locale);
 }
 
 const EMPTY_GROUP: MessageGroup = Object.freeze({}) as MessageGroup;
