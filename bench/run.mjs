@@ -3,6 +3,7 @@
 import { createServer } from 'node:http';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
+import { tmpdir } from 'node:os';
 import { gzipSync } from 'node:zlib';
 import { spawn, spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
@@ -112,6 +113,23 @@ function report(label, files) {
   return js + css;
 }
 
+/** Prints the median of every benchmark; false when a list append grows with the list's length. */
+function reportMedians(file) {
+  const medians = new Map();
+  for (const f of JSON.parse(readFileSync(file, 'utf8')).files) {
+    for (const g of f.groups) for (const b of g.benchmarks) medians.set(b.name, b.median);
+  }
+  console.log('\nmedians:');
+  for (const [name, ms] of medians) console.log(`  ${ms.toFixed(2).padStart(9)} ms  ${name}`);
+  const first = [...medians].find(([n]) => n.startsWith('page 1 '));
+  const late = [...medians].find(([n]) => n.startsWith('page 50 '));
+  if (first && late && late[1] > 2 * first[1]) {
+    console.error(`FAIL: appending page 50 takes ${late[1].toFixed(1)} ms, over twice page 1 (${first[1].toFixed(1)} ms)`);
+    return false;
+  }
+  return true;
+}
+
 async function main() {
   if (!existsSync(join(DIST, 'index.html'))) {
     console.error('dist/index.html missing: run `vite build` first');
@@ -140,8 +158,10 @@ async function main() {
   const benches = existsSync(join(ROOT, 'bench')) ? readdirSync(join(ROOT, 'bench')).filter((f) => f.endsWith('.bench.ts')) : [];
   if (benches.length) {
     console.log(`\nvitest bench: ${benches.map((f) => relative(ROOT, join(ROOT, 'bench', f))).join(', ')}`);
-    const r = spawnSync('npx', ['vitest', 'bench', '--run', '--dir', 'bench'], { cwd: ROOT, stdio: 'inherit' });
+    const out = join(tmpdir(), `bench-${process.pid}.json`);
+    const r = spawnSync('npx', ['vitest', 'bench', '--run', '--dir', 'bench', '--outputJson', out], { cwd: ROOT, stdio: 'inherit' });
     if (r.status !== 0) failed = true;
+    else if (!reportMedians(out)) failed = true;
   }
   process.exit(failed ? 1 : 0);
 }
