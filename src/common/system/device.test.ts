@@ -6,7 +6,9 @@ import { router } from '@/platform/router';
 import { fakes } from '@/platform/testing';
 import { createStore, setStore, Store } from '@/store';
 
-import { call, changeLang, langChange, openSystemConfig, resetDeviceState, setClipboardData, TRANSLATE_TIMEOUT_MS } from './device';
+import { RouteConfig } from '@/pages';
+
+import { call, changeLang, inputOptions, langChange, openSystemConfig, resetDeviceState, scan, setClipboardData, TRANSLATE_TIMEOUT_MS } from './device';
 import { getMd5 } from './format';
 import { resetNavigation } from './navigation';
 
@@ -198,5 +200,44 @@ describe('langChange', () => {
     langChange(code);
     expect(getI18n()?.global.locale).toBe(code);
     expect(Store.state).toMatchObject({ locale: code, localeLabel: label });
+  });
+});
+
+describe('scan where the browser cannot read codes', () => {
+  const withInputPage = () => {
+    RouteConfig.subPackages.push({ root: 'components/open-input', pages: [{ path: 'index', style: {} }] });
+    return () => void RouteConfig.subPackages.pop();
+  };
+
+  it('opens the typing page with its texts, the caller options laid over them, and settles with the typed text', async () => {
+    const restore = withInputPage();
+    try {
+      const open = vi.spyOn(router, 'open').mockResolvedValue(undefined);
+      const cb = vi.fn();
+      const result = scan(cb, { title: '扫码发货' });
+      expect(open).toHaveBeenCalledWith('/components/open-input/index');
+      const opts = inputOptions();
+      expect(opts).toMatchObject({
+        title: '扫码发货',
+        type: 'input',
+        value: '',
+        placeholder: '请输入条形码或二维码编码（此功能为调试模式才使用）',
+      });
+      expect(cb).not.toHaveBeenCalled();
+      (opts.callback as (t: string) => void)('6901234567892');
+      await expect(result).resolves.toBe('6901234567892');
+      expect(cb).toHaveBeenCalledWith('6901234567892');
+    } finally {
+      restore();
+    }
+  });
+
+  it('says that the device cannot scan when the build has no typing page', () => {
+    const open = vi.spyOn(router, 'open');
+    const cb = vi.fn();
+    void scan(cb);
+    expect(open).not.toHaveBeenCalled();
+    expect(fakes.dialogs.toasts.at(-1)?.title).toBe('当前设备不支持扫码');
+    expect(cb).not.toHaveBeenCalled();
   });
 });

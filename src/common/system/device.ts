@@ -1,6 +1,7 @@
 // Device services of System: clipboard, scanner, dialler, translation, language switch and the hidden configuration entry.
 import { languageLabel, setCatalogueLocale } from '@/common/lang';
 import { Setting } from '@/common/setting';
+import { allPages } from '@/pages';
 import { copyText } from '@/platform/clipboard';
 import { dial } from '@/platform/dialler';
 import { showModal } from '@/platform/dialogs';
@@ -93,15 +94,42 @@ function pickPicture(): Promise<File> {
   });
 }
 
+/** Route of the page where a code is typed where no camera reading is available. */
+export const INPUT_PAGE = 'components/open-input/index';
+
+/** The options of the text-input page for typing a code; the caller's options are laid over them. */
+export function scanInputOptions(onText: (text: string) => void, options: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    title: '请输入内容',
+    type: 'input',
+    value: '',
+    placeholder: '请输入条形码或二维码编码（此功能为调试模式才使用）',
+    callback: (text: unknown) => onText(String(text ?? '')),
+    ...options,
+  };
+}
+
 /**
  * Reads a bar code or QR code from a picture the camera takes; resolves with its text and calls back.
+ * Where the browser cannot read codes, the code is typed on the text-input page instead.
  * A cancelled or unreadable scan settles nothing.
  */
-export function scan(callback?: (code: string) => void): Promise<string> {
+export function scan(callback?: (code: string) => void, options: Record<string, unknown> = {}): Promise<string> {
   const Detector = detectorClass();
   if (!Detector) {
-    toast(SCAN_UNSUPPORTED_TEXT);
-    return new Promise(() => undefined);
+    // Without the typing page in this build, say so rather than open nothing.
+    if (!allPages().some((p) => p.path === INPUT_PAGE)) {
+      toast(SCAN_UNSUPPORTED_TEXT);
+      return new Promise(() => undefined);
+    }
+    return new Promise((resolve) => {
+      openInput(
+        scanInputOptions((text) => {
+          resolve(text);
+          callback?.(text);
+        }, options),
+      );
+    });
   }
   return new Promise((resolve) => {
     void pickPicture()
@@ -120,7 +148,7 @@ export function scan(callback?: (code: string) => void): Promise<string> {
 /** Keeps the options of the text-input page and opens it. */
 export function openInput(options: Record<string, unknown> = {}): void {
   state.inputOptions = options;
-  openWindow('/components/open-input/index');
+  openWindow(`/${INPUT_PAGE}`);
 }
 
 /** The options last handed to openInput. */
