@@ -55,8 +55,14 @@ export function merchantGate(closePage = true): Promise<void> {
   return never();
 }
 
+/** How one fetch of the merchant record treats the record held before it. */
+export interface MerchantFetchOptions {
+  /** The held record is only a stand-in until the server answers (one restored at start): a refusal drops it. */
+  dropHeldOnRefusal?: boolean;
+}
+
 /** Fetches the member's merchant record into `businessData`; rejects without a value on a refusal or a network failure. */
-export async function fetchMerchantInfo(): Promise<ResponseEnvelope> {
+export async function fetchMerchantInfo(options: MerchantFetchOptions = {}): Promise<ResponseEnvelope> {
   let answer: ResponseEnvelope;
   try {
     answer = await Service.doService({ url: MERCHANT_INFO_URL, method: 'POST', data: {} });
@@ -72,6 +78,7 @@ export async function fetchMerchantInfo(): Promise<ResponseEnvelope> {
     return answer;
   }
   lastRefusal = isBlank(answer.message) ? '' : String(answer.message);
+  if (options.dropHeldOnRefusal) resetMerchantRecord();
   void merchantGate(false);
   return Promise.reject();
 }
@@ -84,8 +91,8 @@ export function resetMerchantRecord(): void {
 const velquinMixin = defineComponent({
   methods: {
     /** Fetches the logged-in member's merchant record into the store. */
-    getMerchantInfo(): Promise<ResponseEnvelope> {
-      return fetchMerchantInfo();
+    getMerchantInfo(options?: MerchantFetchOptions): Promise<ResponseEnvelope> {
+      return fetchMerchantInfo(options);
     },
     /** Lets the caller go on only for a merchant; otherwise the gate's dialog, and the promise never settles. */
     isMerchant(closePage = true): Promise<void> {
@@ -112,7 +119,7 @@ export default velquinMixin;
 
 declare module 'vue' {
   interface ComponentCustomProperties {
-    getMerchantInfo(): Promise<ResponseEnvelope>;
+    getMerchantInfo(options?: MerchantFetchOptions): Promise<ResponseEnvelope>;
     isMerchant(closePage?: boolean): Promise<void>;
     businessLoginOut(): void;
   }

@@ -67,6 +67,31 @@ describe('home tab refresh', () => {
     expect(fakes.dialogs.modals).toHaveLength(0);
   });
 
+  it('a refusal of the first fetch drops the restored record and shows the gate dialog', async () => {
+    fakes.http.onJson(INFO_URL, { code: 500, message: '商户已停用', data: null });
+    const w = mountHome({ token: 'T1', businessData: { id: 501, name: '旧名', status: true } });
+    callHook(w.vm, 'onShow');
+    await vi.advanceTimersByTimeAsync(600);
+    expect(w.store.state.businessData).toEqual({ status: false });
+    expect(w.find('[data-test="shop-row"]').exists()).toBe(false);
+    expect(fakes.dialogs.lastModal()!.content).toBe('商户已停用');
+    await w.find('[data-test="counter-waitsendNum"]').trigger('click');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(nav.openWindow).not.toHaveBeenCalled();
+  });
+
+  it('a later refusal keeps a record the server once answered for', async () => {
+    const w = mountHome({ token: 'T1' });
+    callHook(w.vm, 'onShow');
+    await vi.advanceTimersByTimeAsync(600);
+    fakes.http.onJson(INFO_URL, { code: 500, message: '稍后再试', data: null });
+    callHook(w.vm, 'onShow');
+    await vi.advanceTimersByTimeAsync(600);
+    expect(count(INFO_URL)).toBe(2);
+    expect(w.find('[data-test="shop-name"]').text()).toBe('Orvanta旗舰店');
+    expect(fakes.dialogs.modals.map((m) => m.content)).not.toContain('稍后再试');
+  });
+
   it('without a token shows zeros, no shop row, resets the record and asks nothing', async () => {
     const w = mountHome({ businessData: { id: 501, name: '旧名' } });
     callHook(w.vm, 'onShow');
