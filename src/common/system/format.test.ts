@@ -11,6 +11,7 @@ import {
   getMd5,
   hidePhone,
   imgCheck,
+  jsonSortBy,
   test as rules,
   unescape,
   urlToJson,
@@ -226,5 +227,24 @@ describe('base64Encode and base64Decode', () => {
 
   it('decoding skips characters outside the alphabet and stops at "="', () => {
     expect(base64Decode('YW\nI=garbage')).toBe('ab');
+  });
+});
+
+describe('jsonSortBy', () => {
+  const rows = () => [{ n: 2, id: 'a' }, { n: 1, id: 'b' }, { n: 3, id: 'c' }];
+  it.each<[boolean, string]>([
+    [false, 'bac'],
+    [true, 'cab'],
+  ])('sorts by the key (descending %s)', (descending, order) => {
+    expect(rows().sort(jsonSortBy('n', descending)).map((r) => r.id).join('')).toBe(order);
+  });
+
+  it.each([false, true])('compares equal keys as 1 (descending %s)', (descending) => {
+    expect(jsonSortBy('n', descending)({ n: 1 }, { n: 1 })).toBe(1);
+  });
+
+  it('sorts by the transformed key', () => {
+    const list = [{ n: '10' }, { n: '9' }];
+    expect(list.sort(jsonSortBy('n', false, Number)).map((r) => r.n)).toEqual(['9', '10']);
   });
 });

@@ -235,8 +235,10 @@ export function jsonSortBy(key: string, descending = false, transform?: (v: unkn
       x = transform(x);
       y = transform(y);
     }
-    const ascending = (x as number) < (y as number) ? -1 : 1;
-    return descending ? -ascending : ascending;
+    // Equal keys compare as 1 in both directions.
+    if ((x as number) < (y as number)) return descending ? 1 : -1;
+    if ((x as number) > (y as number)) return descending ? -1 : 1;
+    return 1;
   };
 }
 
