@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Service, type ResponseEnvelope } from '@/common/service';
 import { System } from '@/common/system';
 import { lookupPage, resetPageRegistry } from '@/common/pageRegistry';
 import { fakes } from '@/platform/testing';
@@ -119,6 +120,57 @@ describe('goods list', () => {
     const w = await open();
     await w.find('.good-index__btn').trigger('click');
     expect(open$).toHaveBeenCalledWith('./add?skuId=SKU3001');
+  });
+});
+
+describe('goods list: switching tabs while a load is in flight', () => {
+  /** Holds the answers of the list requests until the test releases them, by path. */
+  function holdListAnswers() {
+    const real = Service.doService.bind(Service);
+    const held: Array<{ url: string; release(): void }> = [];
+    vi.spyOn(Service, 'doService').mockImplementation((options, callback) => {
+      if (!/getPage|StockWarn|Sellout/.test(String(options.url))) return real(options, callback);
+      return new Promise<ResponseEnvelope>((resolve, reject) => {
+        held.push({ url: String(options.url), release: () => real(options, callback).then(resolve, reject) });
+      });
+    });
+    return held;
+  }
+  async function choose(w: Awaited<ReturnType<typeof open>>, index: number) {
+    (w.vm as unknown as ListVm).current = index;
+    await settle();
+    await vi.advanceTimersByTimeAsync(500);
+    await settle();
+  }
+
+  it('keeps the shown goods\' own buttons until the new tab\'s goods arrive', async () => {
+    const w = await open();
+    const held = holdListAnswers();
+    await choose(w, 3);
+    expect(held).toHaveLength(1);
+    // Still the on-sale goods: 上架 or 删除 on them would act on goods that are on sale.
+    const card = w.find('[data-test="good-card"]');
+    expect(card.text()).toContain('商品3001');
+    expect(card.findAll('.good-index__btn').map((b) => b.text())).toEqual(['编辑', '下架']);
+    held[0].release();
+    await settle();
+    expect(w.find('[data-test="good-card"]').findAll('.good-index__btn').map((b) => b.text())).toEqual(['编辑', '上架', '删除']);
+  });
+
+  it('drops the answer of a tab left before it arrived', async () => {
+    const w = await open();
+    const held = holdListAnswers();
+    await choose(w, 1);
+    await choose(w, 3);
+    expect(held.map((h) => h.url.split('/').pop())).toEqual(['getStockWarnPage', 'getPage']);
+    held[0].release();
+    await settle();
+    // The stock-warning answer (one good) must not fill the 已下架 query: the old ten stay until it answers.
+    expect(w.findAll('[data-test="good-card"]')).toHaveLength(10);
+    held[1].release();
+    await settle();
+    expect(w.findAll('[data-test="good-card"]').map((c) => c.text())).toEqual([expect.stringContaining('商品3015')]);
+    expect(w.find('[data-test="good-card"]').findAll('.good-index__btn').map((b) => b.text())).toEqual(['编辑', '上架', '删除']);
   });
 });
 
