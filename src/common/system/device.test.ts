@@ -16,8 +16,6 @@ const clipboard = vi.hoisted(() => ({ copyText: vi.fn<(text: string) => Promise<
 const dialler = vi.hoisted(() => ({ dial: vi.fn<(n: string) => void>() }));
 vi.mock('@/platform/clipboard', () => clipboard);
 vi.mock('@/platform/dialler', () => dialler);
-const permission = vi.hoisted(() => ({ checkPermission: vi.fn<(kind: string) => Promise<1>>() }));
-vi.mock('@/common/permission', () => permission);
 
 const TRANSLATE_URL = 'https://translate.example/single';
 
@@ -27,7 +25,6 @@ beforeEach(() => {
   resetNavigation();
   clipboard.copyText.mockReset().mockResolvedValue(undefined);
   dialler.dial.mockReset();
-  permission.checkPermission.mockReset().mockResolvedValue(1);
 });
 
 describe('changeLang with translation off', () => {
@@ -166,27 +163,9 @@ describe('call', () => {
     expect(fakes.dialogs.toasts.at(-1)?.title).toBe('暂无联系电话');
   });
 
-  it.each<[string, () => Promise<1>, boolean]>([
-    ['granted', () => Promise.resolve(1), true],
-    ['refused', () => Promise.reject(0), false],
-    ['refused for good', () => Promise.reject(-1), false],
-  ])('asks for the phone permission first and, %s, dials %s', async (_label, answer, dials) => {
-    permission.checkPermission.mockImplementation(answer);
-    await call('13800138000');
-    expect(permission.checkPermission).toHaveBeenCalledWith('call_phone');
-    if (dials) expect(dialler.dial).toHaveBeenCalledWith('13800138000');
-    else expect(dialler.dial).not.toHaveBeenCalled();
-  });
-
-  it('does not dial before the permission answer came', async () => {
-    let grant!: (v: 1) => void;
-    permission.checkPermission.mockImplementation(() => new Promise<1>((r) => (grant = r)));
-    const done = call('13800138000');
-    await vi.waitFor(() => expect(permission.checkPermission).toHaveBeenCalled());
-    expect(dialler.dial).not.toHaveBeenCalled();
-    grant(1);
-    await done;
-    expect(dialler.dial).toHaveBeenCalledTimes(1);
+  it('dials the number', () => {
+    call('13800138000');
+    expect(dialler.dial).toHaveBeenCalledWith('13800138000');
   });
 });
 

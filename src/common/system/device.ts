@@ -156,25 +156,14 @@ export function inputOptions(): Record<string, unknown> {
   return state.inputOptions;
 }
 
-/**
- * Dials the number once the phone permission is granted; a refusal dials nothing (the permission code
- * shows its own dialog). An empty number dials nothing and says so.
- */
-export async function call(phone?: unknown): Promise<void> {
+/** Dials the number; an empty number dials nothing and says so. */
+export function call(phone?: unknown): void {
   const number = phone === undefined || phone === null ? '' : String(phone).trim();
   if (number === '') {
     toast(NO_NUMBER_TEXT);
     return;
   }
-  let result: unknown;
-  try {
-    // Loaded on first use: the permission code stays out of the entry bundle.
-    const { checkPermission } = await import('@/common/permission');
-    result = await checkPermission('call_phone');
-  } catch {
-    return;
-  }
-  if (result === 1) dial(number);
+  dial(number);
 }
 
 /** Switches the app's language: the catalogue's locale and the store's locale and label. */
