@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils';
 import { Setting } from '@/common/setting';
 import { createStore, setStore } from '@/store';
 import { fakes } from '@/platform/testing';
-import { rememberPickedFile, setPicturesBackend, type PicturesBackend } from '@/platform/pictures';
+import { nativeError, rememberPickedFile, setPicturesBackend, type PicturesBackend } from '@/platform/pictures';
 import { checkPermission } from '@/common/permission';
 import { checkPhotoPermission, chooseImages, extensionOf, objectKey, ossUpload, uploadHost, UploadError, type ChosenImage } from './upload';
 
@@ -282,5 +282,25 @@ describe('checkPhotoPermission', () => {
     checkPhotoPermission({ errMsg: 'chooseImage:fail No Permission', errCode: 11 }, retry);
     await flushPromises();
     expect(retry).not.toHaveBeenCalled();
+  });
+});
+
+describe('a refused native pick', () => {
+  // The phone shell's own failure texts: the permission retry must still learn which permission is missing.
+  it.each([
+    ['android', 'camera', new Error('User denied access to camera'), 'camera'],
+    ['android', 'album', new Error('User denied access to photos'), 'photoLibrary'],
+    ['ios', 'camera', new Error('User denied access to camera'), 'camera'],
+    ['android', 'album', new Error('User cancelled photos app'), null],
+    ['android', 'camera', new Error('Unable to take photo'), null],
+  ] as const)('on %s, from the %s, %s asks for %s', async (platform, source, error, kind) => {
+    const store = createStore();
+    setStore(store);
+    store.commit('SET_DATA', { systemInfo: { platform } });
+    const retry = vi.fn();
+    checkPhotoPermission(nativeError(error, source, platform), retry);
+    await flushPromises();
+    expect(permission.mock.calls.map((c) => c[0])).toEqual(kind ? [kind] : []);
+    expect(retry).toHaveBeenCalledTimes(kind ? 1 : 0);
   });
 });

@@ -2,7 +2,7 @@
 // Natively the Capacitor camera plugin picks; in a browser a file input does. Either way the picture
 // comes back as a blob: address that the upload and <img> can read directly. The camera plugin and the
 // full-screen view load on first use.
-import { isNativePlatform } from './native';
+import { isNativePlatform, nativePlatform } from './native';
 
 /** Where a picture comes from. */
 export type PictureSource = 'camera' | 'album';
@@ -23,6 +23,10 @@ export interface PickError {
 export const COMPRESS_QUALITY = 80;
 export const PICK_CANCELLED = 'chooseImage:fail cancel';
 export const PICK_NO_PERMISSION = 'chooseImage:fail No Permission';
+export const PICK_NO_CAMERA_IOS = 'chooseImage:fail No filming permission';
+/** Android codes of a refused pick: which permission it lacked. */
+export const PICK_CODE_CAMERA = 11;
+export const PICK_CODE_ALBUM = 12;
 export const PICK_FAILED = 'chooseImage:fail';
 
 /** What the pictures service needs of the platform; tests swap in a fake. */
@@ -70,10 +74,17 @@ function browserPick(source: PictureSource): Promise<string> {
   });
 }
 
-function nativeError(e: unknown): PickError {
+/**
+ * The PickError of a failed native pick. A refused permission is named the way the permission retry reads
+ * it (iOS: the camera text; Android: the text with the code of the lacking permission), else nothing would ask again.
+ */
+export function nativeError(e: unknown, source: PictureSource, platform: string = nativePlatform()): PickError {
   const message = String((e as { message?: unknown })?.message ?? e ?? '');
   if (/cancel/i.test(message)) return pickError(PICK_CANCELLED);
-  if (/permission|denied|access/i.test(message)) return pickError(PICK_NO_PERMISSION, 0);
+  if (/permission|denied|access/i.test(message)) {
+    if (platform === 'ios') return source === 'camera' ? pickError(PICK_NO_CAMERA_IOS) : pickError(PICK_NO_PERMISSION);
+    return pickError(PICK_NO_PERMISSION, source === 'camera' ? PICK_CODE_CAMERA : PICK_CODE_ALBUM);
+  }
   return pickError(`${PICK_FAILED} ${message}`.trim());
 }
 
@@ -88,7 +99,7 @@ async function nativePick(source: PictureSource): Promise<string> {
       webPath = picked.results[0]?.webPath;
     }
   } catch (e) {
-    throw nativeError(e);
+    throw nativeError(e, source);
   }
   if (!webPath) throw pickError(PICK_CANCELLED);
   // The shell's file address is turned into a blob: address so that upload and display read it alike.
