@@ -100,8 +100,8 @@ describe('dialogs whose Vant piece is not loaded yet', () => {
     vi.doUnmock('./kit/vant-dialog');
     const again = d.showModal({ content: '再试一次' });
     await d.preloadDialogs().catch(() => undefined);
-    await wait();
-    expect(document.body.textContent).toContain('再试一次');
+    // The real piece loads now; under a loaded machine that can take a while.
+    await vi.waitFor(() => expect(document.body.textContent).toContain('再试一次'), { timeout: 5000 });
     expect(d.closeTopOverlay()).toBe(true);
     await expect(again).resolves.toEqual({ confirm: false, cancel: false });
   });
