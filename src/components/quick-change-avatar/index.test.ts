@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { defineComponent } from 'vue';
 import { fakes } from '@/platform/testing';
+import { UploadError } from '@/common/upload';
 import { mountApp } from '../testing/mountApp';
 import QuickChangeAvatar from './index.vue';
 
@@ -36,6 +37,20 @@ describe('quick-change-avatar', () => {
     expect(w.store.state.userInfo).toMatchObject({ head: 'old.png' });
     expect(fakes.http.requests.filter((r) => r.url.includes(HEAD))).toHaveLength(requests);
     expect(fakes.dialogs.modals.map((m) => m.content)).toEqual(message ? [message] : []);
+    expect(fakes.dialogs.loading).toBeNull();
+  });
+
+  it.each([
+    ['a refused upload is told to the member', new UploadError('上传凭证获取失败', false), ['上传凭证获取失败']],
+    ['an upload the request service already alerted is not told twice', new UploadError('fail', true), []],
+  ])('%s', async (_label, failure, shown) => {
+    const w = mountWith(async () => ({ data: 'blob:pic' }), () => Promise.reject(failure));
+    await w.trigger('click');
+    await vi.dynamicImportSettled();
+    await flushPromises();
+    await vi.waitFor(() => expect(fakes.dialogs.modals.map((m) => m.content)).toEqual(shown));
+    expect(fakes.http.requests.filter((r) => r.url.includes(HEAD))).toHaveLength(0);
+    expect(w.store.state.userInfo).toMatchObject({ head: 'old.png' });
     expect(fakes.dialogs.loading).toBeNull();
   });
 });
