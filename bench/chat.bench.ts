@@ -5,20 +5,7 @@ import type { ChatMessage } from '@/common/chat/types';
 import { setSecureBackend } from '@/platform/secureStorage';
 import { setStorageBackend, storage } from '@/platform/storage';
 import { createStore, setStore } from '@/store';
-
-/** A Web Storage in memory, so the figures show the app's own work rather than a disk. */
-function memoryBackend() {
-  const m = new Map<string, string>();
-  return {
-    getItem: (k: string) => m.get(k) ?? null,
-    setItem: (k: string, v: string) => void m.set(k, String(v)),
-    removeItem: (k: string) => void m.delete(k),
-    key: (i: number) => Array.from(m.keys())[i] ?? null,
-    get length() {
-      return m.size;
-    },
-  };
-}
+import { memoryStorage } from '@/platform/testing/memoryStorage';
 
 function message(peer: string, n: number): ChatMessage {
   return {
@@ -39,7 +26,7 @@ function message(peer: string, n: number): ChatMessage {
 const history = (peer: string, count: number) => Array.from({ length: count }, (_, i) => message(peer, count - i));
 
 describe('chat history', () => {
-  const backend = memoryBackend();
+  const backend = memoryStorage();
   setSecureBackend(null);
   setStorageBackend(backend);
   const stored = JSON.stringify(history('C1', 2000));
@@ -54,7 +41,7 @@ describe('chat history', () => {
 });
 
 describe('unread recount', () => {
-  const backend = memoryBackend();
+  const backend = memoryStorage();
   setSecureBackend(null);
   setStorageBackend(backend);
   const peers = Array.from({ length: 50 }, (_, i) => `P${i}`);

@@ -8,6 +8,7 @@ import { setSocketFactory, type WebSocketLike } from '@/platform/socket';
 import { setStorageBackend, storage } from '@/platform/storage';
 import { createStore, setStore, Store } from '@/store';
 import appHooks from './App';
+import { memoryStorage } from '@/platform/testing/memoryStorage';
 
 /** A browser WebSocket stand-in the test opens, feeds and fails by hand. */
 class FakeWs implements WebSocketLike {
@@ -34,19 +35,6 @@ class FakeWs implements WebSocketLike {
   receive(frame: unknown) {
     this.onmessage?.({ data: JSON.stringify(frame) });
   }
-}
-
-function memoryBackend() {
-  const m = new Map<string, string>();
-  return {
-    getItem: (k: string) => m.get(k) ?? null,
-    setItem: (k: string, v: string) => void m.set(k, String(v)),
-    removeItem: (k: string) => void m.delete(k),
-    key: (i: number) => Array.from(m.keys())[i] ?? null,
-    get length() {
-      return m.size;
-    },
-  };
 }
 
 // The root as start-up builds it: store keys as computed values, the edition's methods and watchers.
@@ -86,7 +74,7 @@ const customer = (text: string) => ({
 beforeEach(() => {
   vi.useFakeTimers();
   FakeWs.all = [];
-  setStorageBackend(memoryBackend());
+  setStorageBackend(memoryStorage());
   setSecureBackend(null);
   setSocketFactory((url) => new FakeWs(url));
   setChatTransport(null);
