@@ -20,17 +20,16 @@ test('a stored login opens the chat, and a customer message lands in the history
   const { token } = await post(request, '/v1/api/manage/login/phone/login', { phone: DEMO_PHONE, code: SMS_CODE });
   const member = await post(request, '/v1/api/manage/member/info/getInfo', {}, token);
 
-  // Seed the login as an earlier run would have left it; the address override points the app at this server.
+  // Seed the login as an earlier run would have left it.
   await page.goto('/healthz');
   await page.evaluate(
-    ({ token, member, base }) => {
+    ({ token, member }) => {
       localStorage.clear();
       localStorage.setItem('token', JSON.stringify(token));
       localStorage.setItem('userInfo', JSON.stringify(member));
       localStorage.setItem('loginType', JSON.stringify('sms'));
-      localStorage.setItem('diyPath', JSON.stringify(base));
     },
-    { token, member, base: baseURL },
+    { token, member },
   );
 
   const sockets: string[] = [];
