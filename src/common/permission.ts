@@ -6,6 +6,7 @@ import { showModal } from '@/platform/dialogs';
 import { permissionPlatform, type PermissionKind } from '@/platform/permissions';
 import { storage } from '@/platform/storage';
 import { alert, hideLoading } from './system/dialogs';
+import { never } from '@/common/system/values';
 
 /** The answer of one permission request: 1 granted, 0 refused this time, -1 refused for good. */
 export interface PermissionResult {
@@ -48,10 +49,6 @@ const TITLE_BAR_ANDROID = 48;
 const TITLE_BAR_OTHER = 44;
 
 let closeOverlay: (() => void) | null = null;
-
-function never<T>(): Promise<T> {
-  return new Promise<T>(() => undefined);
-}
 
 /** Whether the app runs on iOS (the system name compared without regard to case). */
 export function isIos(): boolean {

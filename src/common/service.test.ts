@@ -4,7 +4,7 @@ import { createStore, setStore, Store } from '@/store';
 import velquin from '@/store/modules/velquin';
 import { Setting } from '@/common/setting';
 import { storage } from '@/platform/storage';
-import { Service, doService } from './service';
+import { Service, doService, isOk } from './service';
 
 const BASE = Setting.baseUrl;
 const ok = { code: 200, message: '', data: { a: 1 } };
@@ -156,13 +156,15 @@ describe('doService: credentials', () => {
 
   it('a GET carries the token in the header only and its body as the query', async () => {
     fakes.http.onJson('/news', ok);
-    await doService({ url: '/news', data: { id: 7, token: 'leak' }, method: 'GET' });
+    await doService({ url: '/news', data: { id: 7, status: null, token: 'leak' }, method: 'GET' });
     const r = fakes.http.last()!;
     expect(r.method).toBe('GET');
     expect(r.headers.token).toBe('T1');
     expect(header(r, 'content-type')).toBeUndefined();
     const q = new URL(r.url).searchParams;
     expect(q.get('id')).toBe('7');
+    // A null field stays present, empty.
+    expect(q.get('status')).toBe('');
     expect(q.has('token')).toBe(false);
     expect(r.url).not.toContain('T1');
   });
@@ -253,5 +255,21 @@ describe('endpoint table', () => {
     expect(Service.memeberInfo).toEqual({ url: '/v1/api/app/member/info/getInfo', data: {}, method: 'POST' });
     expect(Service.filesUpload.url).toBe('/v1/api/app/comm/files/upload');
     expect(Service.path).toBe(Setting.baseUrl);
+  });
+});
+
+describe('isOk: the one success test of an answer', () => {
+  it.each([
+    [{ code: 200 }, true],
+    [{ code: '200' }, true],
+    [{ code: 201 }, false],
+    [{ code: '200 ' }, false],
+    [{ code: 0 }, false],
+    [{ message: 'ok' }, false],
+    [null, false],
+    [undefined, false],
+    ['fail', false],
+  ])('%j → %s', (answer, expected) => {
+    expect(isOk(answer)).toBe(expected);
   });
 });

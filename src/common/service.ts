@@ -1,5 +1,5 @@
 // The one road to the management server: address, common body fields, login headers, forced log-out.
-import { request } from '@/platform/http';
+import { request, withQuery } from '@/platform/http';
 import { Setting } from '@/common/setting';
 import { Store } from '@/store';
 import { alert, hideLoading } from './system/dialogs';
@@ -21,6 +21,12 @@ export interface ResponseEnvelope<T = any> {
   message: string;
   data: T;
   [extra: string]: unknown;
+}
+
+/** Whether an answer reports success: `code` 200, as a number or as the text "200". */
+export function isOk(res: unknown): boolean {
+  const code = (res as { code?: unknown } | null | undefined)?.code;
+  return code === 200 || code === '200';
 }
 
 /** Called with the answer, with "fail" on a network failure, or with nothing when the API is switched off. */
@@ -105,14 +111,9 @@ async function translate(text: string): Promise<string> {
   }
 }
 
-function toQuery(body: Record<string, unknown>): string {
-  const parts: string[] = [];
-  for (const [k, v] of Object.entries(body)) {
-    if (v === undefined) continue;
-    const text = v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v);
-    parts.push(`${encodeURIComponent(k)}=${encodeURIComponent(text)}`);
-  }
-  return parts.join('&');
+// A null field of a GET stays in the address, empty: the server tells "present but empty" from "absent".
+function queryFields(body: Record<string, unknown>): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(body).map(([k, v]) => [k, v === null ? '' : v]));
 }
 
 function isPlainObject(v: unknown): v is Record<string, unknown> {
@@ -186,7 +187,7 @@ export function doService(options: RequestOptions, callback?: ServiceCallback): 
     callback?.(undefined);
     return Promise.resolve(undefined as unknown as ResponseEnvelope);
   }
-  const target = method === 'GET' ? withQuery(address, toQuery(body)) : address;
+  const target = method === 'GET' ? withQuery(address, queryFields(body)) : address;
   if (TRACE) console.debug(`[service] ${method} ${address}`, Object.keys(body).join(','));
   return request<unknown>({
     url: target,
@@ -215,11 +216,6 @@ export function doService(options: RequestOptions, callback?: ServiceCallback): 
     },
     () => failure(callback),
   );
-}
-
-function withQuery(address: string, query: string): string {
-  if (!query) return address;
-  return address + (address.includes('?') ? '&' : '?') + query;
 }
 
 /** The request service with the shared endpoint table. */

@@ -1,12 +1,13 @@
 // Pictures into the app and files out to the object storage: the chooser with its permission retry,
 // and the signed form upload that gives a file's public address.
 import { checkPermission } from '@/common/permission';
-import { endpoints, Service, NETWORK_FAILURE_TEXT, type ResponseEnvelope } from '@/common/service';
+import { isOk, endpoints, Service, NETWORK_FAILURE_TEXT, type ResponseEnvelope } from '@/common/service';
 import { Setting } from '@/common/setting';
 import { showActionSheet } from '@/platform/dialogs';
 import { HttpError, upload } from '@/platform/http';
 import { compressPicture, getPictureInfo, pickedFileName, pickedFileType, pickPicture, type PickError } from '@/platform/pictures';
 import { Store } from '@/store';
+import { never } from '@/common/system/values';
 
 /** The result of a picture choice. */
 export interface ChosenImage {
@@ -47,10 +48,6 @@ export class UploadError extends Error {
     this.name = 'UploadError';
     this.alerted = alerted;
   }
-}
-
-function never<T>(): Promise<T> {
-  return new Promise<T>(() => undefined);
 }
 
 const SAFE_EXTENSION = /^\.[A-Za-z0-9]{1,8}$/;
@@ -120,7 +117,7 @@ export function uploadHost(host: unknown): string {
 
 function readPolicy(answer: ResponseEnvelope | undefined): UploadPolicy {
   const data = answer?.data as Partial<UploadPolicy> | null | undefined;
-  if (!answer || Number(answer.code) !== 200 || !data || typeof data !== 'object' || !data.host || !data.policy || !data.signature) {
+  if (!answer || !isOk(answer) || !data || typeof data !== 'object' || !data.host || !data.policy || !data.signature) {
     const message = answer && typeof answer.message === 'string' && answer.message ? `${POLICY_REFUSED_TEXT}：${answer.message}` : POLICY_REFUSED_TEXT;
     throw new UploadError(message);
   }

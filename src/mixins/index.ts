@@ -7,9 +7,11 @@ import { currentLocale, messageGroup, type MessageGroup } from '@/common/lang';
 import { lookupPage, registerPage, unregisterPage } from '@/common/pageRegistry';
 import { Setting } from '@/common/setting';
 import { System } from '@/common/system';
+import { isEmpty, never } from '@/common/system/values';
 import type { ChosenImage } from '@/common/upload';
 import { events } from '@/platform/events';
 import { queryRect, rpxToPx } from '@/platform/layout';
+import { setWindowTitle } from '@/platform/title';
 import type { PickError } from '@/platform/pictures';
 import { pageOf, router, type PageEntry } from '@/platform/router';
 import { Store } from '@/store';
@@ -30,13 +32,6 @@ export const LAYOUT_EVENT = 'Layout';
 
 type AnyRecord = Record<string, any>;
 
-function never<T = void>(): Promise<T> {
-  return new Promise<T>(() => undefined);
-}
-
-function isBlank(value: unknown): boolean {
-  return value === undefined || value === null || value === '';
-}
 
 // One read-only computed value per store key; the key list is taken once, when the store is built.
 function storeComputed(): Record<string, () => unknown> {
@@ -85,9 +80,9 @@ const mixin = defineComponent({
     setPageTitle(): void {
       const self = this as unknown as AnyRecord;
       const fromGroup = (this.i18n as AnyRecord).pageTitle;
-      let title: string = !isBlank(fromGroup) ? String(fromGroup) : !isBlank(self.pageTitle) ? String(self.pageTitle) : '';
+      let title: string = !isEmpty(fromGroup) ? String(fromGroup) : !isEmpty(self.pageTitle) ? String(self.pageTitle) : '';
       const fromQuery = topPage()?.query?.pageTitle;
-      if (!isBlank(fromQuery)) title = String(fromQuery);
+      if (!isEmpty(fromQuery)) title = String(fromQuery);
       if (title === '') return;
       self.pageTitle = title;
       this.showDocumentTitle();
@@ -96,27 +91,27 @@ const mixin = defineComponent({
     showDocumentTitle(): void {
       const top = topPage();
       const title = (this as unknown as AnyRecord).pageTitle;
-      if (!top || isBlank(title) || typeof document === 'undefined') return;
+      if (!top || isEmpty(title)) return;
       if (pageOf(this) !== top) return;
-      document.title = String(title);
+      setWindowTitle(String(title));
     },
 
     /** Asks for a login: keeps the page change for after it when an address is given, then raises the pop-up. */
     showLoginPop(url?: string, complete?: () => void, option?: AnyRecord, flag?: boolean): void {
-      if (!isBlank(url)) {
+      if (!isEmpty(url)) {
         getApp().globalData.nextAction = { url: String(url), complete, option, flag };
       }
       Store.commit('SET_DATA', { needLogin: true, token: null, userInfo: {}, code: null, cardCode: null });
     },
     /** Resolves with a token held; without one raises the login pop-up and never settles. */
     checkLogin(): Promise<void> {
-      if (!isBlank((Store.state as AnyRecord).token)) return Promise.resolve();
+      if (!isEmpty((Store.state as AnyRecord).token)) return Promise.resolve();
       this.showLoginPop();
       return never();
     },
     /** Opens a page, or asks for a login first and opens it after. */
     checkLoginOpen(url?: string, complete?: () => void, option?: AnyRecord, flag?: boolean): unknown {
-      if (isBlank((Store.state as AnyRecord).token) && Setting.useApi !== false) {
+      if (isEmpty((Store.state as AnyRecord).token) && Setting.useApi !== false) {
         this.showLoginPop(url, complete, option, flag);
         return undefined;
       }
@@ -258,11 +253,11 @@ const mixin = defineComponent({
     /** The distance in km between two "lat,lng" points as text with one decimal; 0 without location. */
     async getDistance(from: string, to: string): Promise<string | 0> {
       if ((Store.state as AnyRecord).isOpenLocationSetting) return 0;
-      if (isBlank(from) || isBlank(to) || String(from).includes('null') || String(to).includes('null')) return 0;
+      if (isEmpty(from) || isEmpty(to) || String(from).includes('null') || String(to).includes('null')) return 0;
       const key = `${from},${to}`;
       const stored = System.storage.getItem(DISTANCE_CACHE_KEY);
       const cache: Record<string, string> = stored && typeof stored === 'object' ? (stored as Record<string, string>) : {};
-      if (!isBlank(cache[key])) return cache[key];
+      if (!isEmpty(cache[key])) return cache[key];
       const distance = haversineText(String(from), String(to));
       cache[key] = distance;
       try {

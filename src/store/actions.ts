@@ -1,23 +1,14 @@
 // The base actions of the store: member, cart, unread notices, authentication, legal statement, log-out.
 import { getSystemInfo } from '@/platform/device';
 import { Setting } from '@/common/setting';
-import { Service, type ResponseEnvelope } from '@/common/service';
-import { isEmpty } from '@/common/system/storage';
+import { isOk, Service, type ResponseEnvelope } from '@/common/service';
+import { isEmpty, never } from '@/common/system/values';
 import type { ActionContext, StoreAction } from './modules/types';
 
 
 export const ACCORD_PATH = '/v1/api/app/comm/accord/getInfo';
 export const MESSAGE_TOTAL_FALLBACK = '/v1/api/app/message/info/getTotal';
 
-/** A promise that never settles: the awaiting caller simply goes no further. */
-export function never<T = never>(): Promise<T> {
-  return new Promise<T>(() => undefined);
-}
-
-/** A code counts as success when it is 200, as a number or as text. */
-export function isOk(res: { code?: unknown } | null | undefined): boolean {
-  return res?.code === 200 || res?.code === '200';
-}
 
 /** The edition's path under a store key, else the fallback when that value is empty, 0 or false. */
 export function pathOf(state: Record<string, any>, key: string, fallback: string): string {

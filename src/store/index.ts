@@ -4,7 +4,7 @@ import { storage } from '@/platform/storage';
 import { secureStorage } from '@/platform/secureStorage';
 import { Setting } from '@/common/setting';
 import { editionStateModule } from '@/common/privateState';
-import { isEmpty } from '@/common/system/storage';
+import { isEmpty, newObj } from '@/common/system/values';
 import { baseState, BASE_FIXED_KEYS, CREDENTIAL_KEYS, type BaseState } from './state';
 import { baseActions } from './actions';
 import { locationWaitsForUser } from './locationGate';
@@ -51,10 +51,6 @@ const locationActions: Record<string, StoreAction> = Object.fromEntries(
 
 const STRICT = import.meta.env.DEV || import.meta.env.MODE === 'test';
 
-function clone<T>(v: T): T {
-  return v === undefined ? v : (JSON.parse(JSON.stringify(v)) as T);
-}
-
 /** Moves a credential found in the plain storage into the protected one. */
 function moveCredential(key: string): void {
   const plain = storage.get<unknown>(key);
@@ -70,7 +66,7 @@ function readStored(key: string): unknown {
 
 /** The initial state: base keys, the edition's laid over them, then every stored non-empty value. */
 export function buildInitialState(edition: EditionStateModule | null): Record<string, unknown> {
-  const state: Record<string, unknown> = { ...baseState(), ...clone(edition?.state ?? {}) };
+  const state: Record<string, unknown> = { ...baseState(), ...newObj(edition?.state ?? {}) };
   const fixed = new Set([...BASE_FIXED_KEYS, ...(edition?.fixedKeys ?? [])]);
   for (const key of CREDENTIAL_KEYS) moveCredential(key);
   for (const key of Object.keys(state)) {

@@ -10,6 +10,7 @@ import { storage } from '@/platform/storage';
 import { locationWaitsForUser } from './locationGate';
 import type { ActionContext, StoreAction } from './modules/types';
 import type { LocationRecord } from './state';
+import { never } from '@/common/system/values';
 
 /** Storage key of the geocodes of `location`. */
 export const GEOCODE_CACHE_KEY = 'geocodeCache';
@@ -27,10 +28,6 @@ export const UPDATE_DENIED = 'startLocationUpdate:fail auth deny';
 
 type Geocode = Record<string, any>;
 type Target = 'location' | 'realLocation';
-
-function never<T>(): Promise<T> {
-  return new Promise<T>(() => undefined);
-}
 
 /** The cache key of a position: each coordinate as its shortest decimal text. */
 export function positionKey(latitude: number, longitude: number, prefix = ''): string {

@@ -1,5 +1,5 @@
 // The chat socket address.
-import { isBlank } from './frames';
+import { isEmpty } from '@/common/system/values';
 
 /** What the address is built from. */
 export interface AddressParts {
@@ -20,6 +20,6 @@ export function socketAddress({ base, wssPort, memberId, appid }: AddressParts):
   let prefix = '';
   if (root.includes('https://')) prefix = root.replaceAll('https:', 'wss:') + ':' + String(wssPort);
   else if (root.includes('http://')) prefix = root.replaceAll('http:', 'ws:');
-  const seg = (v: unknown) => encodeURIComponent(isBlank(v) ? '' : String(v));
+  const seg = (v: unknown) => encodeURIComponent(isEmpty(v) ? '' : String(v));
   return `${prefix}/customer/${seg(memberId)}/${seg(appid)}`;
 }

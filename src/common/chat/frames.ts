@@ -1,4 +1,5 @@
 // Parsing, validation and building of chat frames.
+import { isEmpty } from '@/common/system/values';
 import { FrameKind, ROOM_PREFIX, STATUS_CHANGE } from './constants';
 import type { ChatCode, ChatMessage, SocketFrame } from './types';
 
@@ -8,10 +9,6 @@ export type FrameProblem = 'not-json' | 'not-object' | `bad-${string}`;
 /** A parsed frame, or the reason it was refused. */
 export type ParsedFrame = { ok: true; frame: SocketFrame } | { ok: false; problem: FrameProblem };
 
-/** True for null, undefined and the empty text. */
-export function isBlank(value: unknown): boolean {
-  return value === undefined || value === null || value === '';
-}
 
 function isCode(value: unknown): value is ChatCode {
   return (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value));
@@ -36,21 +33,21 @@ export function parseFrame(text: unknown): ParsedFrame {
  */
 export function memberKindProblem(frame: SocketFrame): FrameProblem | null {
   const kind = frame.userMessageTypeEnums;
-  if (!isBlank(frame.groupCode) && typeof frame.groupCode !== 'string') return 'bad-groupCode';
+  if (!isEmpty(frame.groupCode) && typeof frame.groupCode !== 'string') return 'bad-groupCode';
   if (frame.toCodes !== undefined && !(Array.isArray(frame.toCodes) && frame.toCodes.every(isCode))) return 'bad-toCodes';
-  if (!isBlank(frame.fromCode) && !isCode(frame.fromCode)) return 'bad-fromCode';
+  if (!isEmpty(frame.fromCode) && !isCode(frame.fromCode)) return 'bad-fromCode';
   switch (kind) {
     case FrameKind.SendMessage:
-      if (isBlank(frame.groupCode) && isBlank(frame.fromCode)) return 'bad-fromCode';
+      if (isEmpty(frame.groupCode) && isEmpty(frame.fromCode)) return 'bad-fromCode';
       return typeof frame.message === 'string' ? null : 'bad-message';
     case FrameKind.DeleteHistory:
-      if (isBlank(frame.fromCode)) return 'bad-fromCode';
+      if (isEmpty(frame.fromCode)) return 'bad-fromCode';
       return isCode(frame.message) ? null : 'bad-message';
     case FrameKind.GetHistory:
-      if (isBlank(frame.fromCode)) return 'bad-fromCode';
+      if (isEmpty(frame.fromCode)) return 'bad-fromCode';
       return isCode(frame.message) ? null : 'bad-message';
     case FrameKind.SendHistory:
-      if (isBlank(frame.fromCode)) return 'bad-fromCode';
+      if (isEmpty(frame.fromCode)) return 'bad-fromCode';
       return Array.isArray(frame.message) && frame.message.every((r) => r && typeof r === 'object' && !Array.isArray(r))
         ? null
         : 'bad-message';
@@ -69,7 +66,7 @@ export function isStatusChange(frame: SocketFrame): boolean {
  * "Chat" + sender + "-" + first recipient; "" when the frame names neither.
  */
 export function roomKey(frame: SocketFrame): string {
-  if (!isBlank(frame.groupCode)) return ROOM_PREFIX + String(frame.groupCode);
+  if (!isEmpty(frame.groupCode)) return ROOM_PREFIX + String(frame.groupCode);
   if (Array.isArray(frame.toCodes)) return `${ROOM_PREFIX}${String(frame.fromCode ?? '')}-${String(frame.toCodes[0] ?? '')}`;
   return '';
 }
@@ -116,5 +113,5 @@ export function newMessageId(): string {
 
 /** Compares two member identities by their text forms. */
 export function sameCode(a: unknown, b: unknown): boolean {
-  return !isBlank(a) && !isBlank(b) && String(a) === String(b);
+  return !isEmpty(a) && !isEmpty(b) && String(a) === String(b);
 }

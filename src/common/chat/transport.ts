@@ -1,5 +1,6 @@
 // The one owner of the chat WebSocket: opens it, keeps it alive, reconnects, closes it, and routes
 // every frame that arrives to the open chat page or into the local histories.
+import { isEmpty } from '@/common/system/values';
 import { socketAddress } from './address';
 import {
   DIY_PATH_KEY,
@@ -13,7 +14,6 @@ import {
 import {
   heartbeatFrame,
   historyAnswer,
-  isBlank,
   isStatusChange,
   memberKindProblem,
   newMessageId,
@@ -103,7 +103,7 @@ export class ChatTransport {
 
   private loggedIn(): boolean {
     const state = this.state;
-    return !isBlank(state.token) && !isBlank(state.userInfo?.id);
+    return !isEmpty(state.token) && !isEmpty(state.userInfo?.id);
   }
 
   /** True while a connection is open. */
@@ -118,7 +118,7 @@ export class ChatTransport {
   start(): void {
     this.listen();
     this.close();
-    if (isBlank(this.state.token)) {
+    if (isEmpty(this.state.token)) {
       this.offsets.clear();
       this.commit(loggedOutChatState());
       return;
@@ -129,7 +129,7 @@ export class ChatTransport {
 
   /** The start again after the member id changed, only while a token is held. */
   memberChanged(): void {
-    if (!isBlank(this.state.token)) this.start();
+    if (!isEmpty(this.state.token)) this.start();
   }
 
   /** Marks the socket closed and connects anew. */
@@ -148,7 +148,7 @@ export class ChatTransport {
       base: typeof diy === 'string' && diy !== '' ? diy : (setting.baseUrl ?? ''),
       wssPort: setting.wssPort ?? '',
       memberId: state.userInfo.id,
-      appid: isBlank(state.appid) ? state.appId : state.appid,
+      appid: isEmpty(state.appid) ? state.appId : state.appid,
     });
     // Never two connections: the old one, its heartbeat and its retry go before the new one opens.
     this.stopHeartbeat();
@@ -282,7 +282,7 @@ export class ChatTransport {
     frame.read = false;
     const page = findChatPage(room);
     const handed = page.show === true && typeof page.getMsg === 'function' && this.hand(() => page.getMsg!(frame));
-    if (!isBlank(frame.groupCode)) {
+    if (!isEmpty(frame.groupCode)) {
       const group = frame.groupCode as string;
       if (!handed) {
         if (!hasHistory(this.deps.storage, group)) await this.dispatch('getGroupList');
@@ -349,6 +349,6 @@ export class ChatTransport {
     const key = this.state.nowChatCode;
     if (typeof key !== 'string' || key === '') return;
     const page = findChatPage(key);
-    if (typeof page.addMsg === 'function') this.hand(() => page.addMsg!(isBlank(page.layMsg) ? {} : page.layMsg));
+    if (typeof page.addMsg === 'function') this.hand(() => page.addMsg!(isEmpty(page.layMsg) ? {} : page.layMsg));
   }
 }

@@ -7,11 +7,13 @@ import { dial } from '@/platform/dialler';
 import { showModal } from '@/platform/dialogs';
 import { request } from '@/platform/http';
 import { rpxToPx } from '@/platform/layout';
+import { canReadCodes, scanCode } from '@/platform/scanner';
 import { storage } from '@/platform/storage';
 import { Store } from '@/store';
 
 import { dialogTexts, toast } from './dialogs';
 import { getMd5 } from './format';
+import { never } from './values';
 import { openWindow } from './navigation';
 
 /** Taps of the hidden entry must follow each other within this many ms. */
@@ -64,36 +66,6 @@ export async function setClipboardData(text: unknown, message?: string): Promise
   }
 }
 
-interface DetectedCode {
-  rawValue: string;
-}
-interface CodeDetector {
-  detect(source: ImageBitmapSource): Promise<DetectedCode[]>;
-}
-type CodeDetectorClass = new (options?: { formats?: string[] }) => CodeDetector;
-
-function detectorClass(): CodeDetectorClass | undefined {
-  return (globalThis as unknown as { BarcodeDetector?: CodeDetectorClass }).BarcodeDetector;
-}
-
-// Lets the user take or pick a picture; a cancelled picker never calls back.
-function pickPicture(): Promise<File> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = 'image/*';
-    input.setAttribute('capture', 'environment');
-    input.style.display = 'none';
-    input.addEventListener('change', () => {
-      const file = input.files?.[0];
-      input.remove();
-      if (file) resolve(file);
-    });
-    document.body.appendChild(input);
-    input.click();
-  });
-}
-
 /** Route of the page where a code is typed where no camera reading is available. */
 export const INPUT_PAGE = 'components/open-input/index';
 
@@ -115,12 +87,11 @@ export function scanInputOptions(onText: (text: string) => void, options: Record
  * A cancelled or unreadable scan settles nothing.
  */
 export function scan(callback?: (code: string) => void, options: Record<string, unknown> = {}): Promise<string> {
-  const Detector = detectorClass();
-  if (!Detector) {
+  if (!canReadCodes()) {
     // Without the typing page in this build, say so rather than open nothing.
     if (!allPages().some((p) => p.path === INPUT_PAGE)) {
       toast(SCAN_UNSUPPORTED_TEXT);
-      return new Promise(() => undefined);
+      return never();
     }
     return new Promise((resolve) => {
       openInput(
@@ -132,16 +103,11 @@ export function scan(callback?: (code: string) => void, options: Record<string, 
     });
   }
   return new Promise((resolve) => {
-    void pickPicture()
-      .then(async (file) => {
-        const bitmap = await createImageBitmap(file);
-        const codes = await new Detector().detect(bitmap);
-        const text = codes[0]?.rawValue;
-        if (!text) return;
-        resolve(text);
-        callback?.(text);
-      })
-      .catch(() => undefined);
+    void scanCode().then((text) => {
+      if (!text) return;
+      resolve(text);
+      callback?.(text);
+    });
   });
 }
 

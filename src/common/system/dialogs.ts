@@ -1,5 +1,11 @@
 // The app's dialogs: texts from the SystemConfig catalogue group of the current locale, with fixed fallbacks.
-import { hideLoading as platformHideLoading, showLoading as platformShowLoading, showModal, showToast } from '@/platform/dialogs';
+import {
+  hideLoading as platformHideLoading,
+  showLoading as platformShowLoading,
+  showModal,
+  showToast,
+  TOAST_DURATION,
+} from '@/platform/dialogs';
 import { Setting } from '@/common/setting';
 import { Store } from '@/store';
 
@@ -7,7 +13,7 @@ export const FALLBACK_TITLE = '温馨提示';
 export const FALLBACK_CONFIRM = '确定';
 export const FALLBACK_CANCEL = '取消';
 export const FALLBACK_CONFIRM_COLOR = '#11aa83';
-export const TOAST_DURATION = 2000;
+export { TOAST_DURATION };
 export const LOADING_TITLE = 'Loading...';
 
 /** What the dialogs need of the message catalogue (a vue-i18n instance fits). */

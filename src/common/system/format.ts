@@ -1,3 +1,7 @@
+// Formatting, encoding and small value helpers of System.
+import { isEmpty, newObj } from './values';
+
+export { newObj };
 
 type AnyRecord = Record<string, unknown>;
 
@@ -5,10 +9,6 @@ const DEFAULT_TIME_PATTERN = 'yyyy-MM-dd hh:mm:ss';
 const DEFAULT_OSS_PROCESS = 'image/resize,m_fill,h_120,w_120';
 /** Keys a merge must never write: they would reach into the prototype chain. */
 const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
-
-function isBlank(value: unknown): boolean {
-  return value === undefined || value === null || value === '';
-}
 
 function isPlainRecord(value: unknown): value is AnyRecord {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
@@ -85,8 +85,8 @@ export function getMd5(value: unknown): string {
 
 /** A value as text with exactly `digits` decimals (2 by default); "NaN" for a value that is no number. */
 export function formatePrice(value?: unknown, digits?: unknown): string {
-  const amount = isBlank(value) ? 0 : Number(value);
-  let places = isBlank(digits) ? 2 : Math.trunc(Number(digits));
+  const amount = isEmpty(value) ? 0 : Number(value);
+  let places = isEmpty(digits) ? 2 : Math.trunc(Number(digits));
   if (!Number.isFinite(places)) places = 2;
   places = Math.min(100, Math.max(0, places));
   return amount.toFixed(places);
@@ -117,7 +117,7 @@ export function dateFormat(date: Date, pattern: string): string {
 
 /** A date, a millisecond count or a date text written with a pattern; "-" for an empty value or no date. */
 export function formateTime(value?: unknown, pattern: string = DEFAULT_TIME_PATTERN): string {
-  if (isBlank(value) || value === 0 || value === false) return '-';
+  if (isEmpty(value) || value === 0 || value === false) return '-';
   let date: Date;
   if (typeof value === 'number' || value instanceof Date) {
     date = new Date(Number(value));
@@ -131,7 +131,7 @@ export function formateTime(value?: unknown, pattern: string = DEFAULT_TIME_PATT
 
 /** A phone number with its fourth to seventh characters masked. */
 export function hidePhone(phone?: unknown): string {
-  const text = isBlank(phone) ? '' : String(phone);
+  const text = isEmpty(phone) ? '' : String(phone);
   return `${text.slice(0, 3)}****${text.slice(7)}`;
 }
 
@@ -139,18 +139,18 @@ export function hidePhone(phone?: unknown): string {
 export const test = {
   /** True for a mainland mobile number: "1" and ten more decimal digits. */
   mobile(value?: unknown): boolean {
-    return /^1\d{10}$/.test(isBlank(value) ? '' : String(value));
+    return /^1\d{10}$/.test(isEmpty(value) ? '' : String(value));
   },
 };
 
 /** "-" for an empty value, else the value. */
 export function isEmptyStr<T>(value: T): T | '-' {
-  return isBlank(value) ? '-' : value;
+  return isEmpty(value) ? '-' : value;
 }
 
 /** The thumbnail address of an object-storage picture, or the fallback for a missing one. */
 export function imgCheck(url?: unknown, fallback?: string, process?: string): string {
-  const src = isBlank(url) ? fallback : String(url);
+  const src = isEmpty(url) ? fallback : String(url);
   if (src === fallback) return fallback ?? '';
   const text = src ?? '';
   return `${text}${text.includes('?') ? '&' : '?'}x-oss-process=${process || DEFAULT_OSS_PROCESS}`;
@@ -178,22 +178,22 @@ export function jsonToUrl(record: AnyRecord): string {
 
 /** The text without white space at both ends. */
 export function trim(value?: unknown): string {
-  return (isBlank(value) ? '' : String(value)).trim();
+  return (isEmpty(value) ? '' : String(value)).trim();
 }
 
 /** The text without white space at its start. */
 export function ltrim(value?: unknown): string {
-  return (isBlank(value) ? '' : String(value)).trimStart();
+  return (isEmpty(value) ? '' : String(value)).trimStart();
 }
 
 /** The text without white space at its end. */
 export function rtrim(value?: unknown): string {
-  return (isBlank(value) ? '' : String(value)).trimEnd();
+  return (isEmpty(value) ? '' : String(value)).trimEnd();
 }
 
 /** The text without any blank " ". */
 export function trimAll(value?: unknown): string {
-  return (isBlank(value) ? '' : String(value)).replace(/ /g, '');
+  return (isEmpty(value) ? '' : String(value)).replace(/ /g, '');
 }
 
 /** The trimmed text split at the separator; an empty text gives an empty list. */
@@ -202,24 +202,19 @@ export function split(value?: unknown, separator = ','): string[] {
   return text === '' ? [] : text.split(separator);
 }
 
-/** A deep copy through a JSON text: functions and absent members are dropped, dates become text. */
-export function newObj<T>(value: T): T {
-  if (value === undefined) return value;
-  return JSON.parse(JSON.stringify(value)) as T;
-}
 
 /** Same as newObj. */
 export const copyDeeply = newObj;
 
 /** Milliseconds of a date text ("-" read as "/"); 0 for an empty value. */
 export function timestamp(value?: unknown): number {
-  if (isBlank(value)) return 0;
+  if (isEmpty(value)) return 0;
   return new Date(String(value).replace(/-/g, '/')).getTime();
 }
 
 /** True when the value is a number in the mode's range ("positive", "negative" or "all"). */
 export function checkNum(value: unknown, mode = 'positive'): boolean | undefined {
-  const valid = !isBlank(value) && !Number.isNaN(Number(value));
+  const valid = !isEmpty(value) && !Number.isNaN(Number(value));
   if (mode === 'positive') return valid && Number(value) >= 0;
   if (mode === 'negative') return valid && Number(value) <= 0;
   if (mode === 'all') return valid;
@@ -287,7 +282,7 @@ const ESCAPE_KEEP = /[A-Za-z0-9@*_+\-./]/;
 
 /** The classic percent escape: %XX below 256, %uXXXX above, letters, digits and @*_+-./ kept. */
 export function escape(value?: unknown): string {
-  const text = isBlank(value) ? '' : String(value);
+  const text = isEmpty(value) ? '' : String(value);
   let out = '';
   for (let i = 0; i < text.length; i++) {
     const ch = text[i];
@@ -301,7 +296,7 @@ export function escape(value?: unknown): string {
 
 /** Reverses escape: decodes %uXXXX and %XX, leaves anything else as written. */
 export function unescape(value?: unknown): string {
-  const text = isBlank(value) ? '' : String(value);
+  const text = isEmpty(value) ? '' : String(value);
   return text.replace(/%u([0-9a-fA-F]{4})|%([0-9a-fA-F]{2})/g, (_m, wide: string | undefined, narrow: string | undefined) =>
     String.fromCharCode(parseInt(wide ?? narrow ?? '0', 16)),
   );
@@ -343,17 +338,17 @@ export function base64ToBytes(input: string): string {
 
 /** Base64 of the text after percent-encoding it as an address component. */
 export function base64Encode(value?: unknown): string {
-  return bytesToBase64(encodeURIComponent(isBlank(value) ? '' : String(value)));
+  return bytesToBase64(encodeURIComponent(isEmpty(value) ? '' : String(value)));
 }
 
 /** Reverses base64Encode. */
 export function base64Decode(value?: unknown): string {
-  return decodeURIComponent(base64ToBytes(isBlank(value) ? '' : String(value)));
+  return decodeURIComponent(base64ToBytes(isEmpty(value) ? '' : String(value)));
 }
 
 /** Fits pictures of rich text to the screen width. */
 export function formatRichText(html?: unknown): string {
-  const text = isBlank(html) ? '' : String(html);
+  const text = isEmpty(html) ? '' : String(html);
   return text
     .replace(/<img[^>]*>/gi, (tag) =>
       tag

@@ -1,23 +1,16 @@
 // Storage wrapper beyond the store's own keys, the app-wide emptiness test and the list-load debounce.
 import { storage as platformStorage } from '@/platform/storage';
+import { isEmpty, newObj } from './values';
 
-/** The app's one emptiness test: only an absent value, null and "" are empty. */
-export function isEmpty(value: unknown): value is undefined | null | '' {
-  return value === undefined || value === null || value === '';
-}
-
-/** A deep copy through JSON text: plain data only, so no reader shares an object with the stored value. */
-function jsonCopy<T>(value: T): T {
-  const text = JSON.stringify(value);
-  if (text === undefined) throw new Error('storage: value cannot be stored (it has no JSON form)');
-  return JSON.parse(text) as T;
-}
+export { isEmpty };
 
 /** Key-value storage with copies on the way in and out. */
 export const storage = {
   /** Stores a deep copy of the value, then calls the callback; throws when the value cannot be copied or the storage refuses it. */
   setItem(key: string, value: unknown, callback?: () => void): void {
-    const copy = jsonCopy(value);
+    // A plain-data copy, so no reader shares an object with the stored value.
+    const copy = newObj(value);
+    if (copy === undefined) throw new Error('storage: value cannot be stored (it has no JSON form)');
     if (!platformStorage.set(key, copy)) {
       throw new Error(`storage: could not store "${key}" (storage full or unavailable)`);
     }
@@ -29,7 +22,7 @@ export const storage = {
       const read = platformStorage.read<T>(key);
       if (read.error) return null;
       if (!read.found || read.value === undefined || read.value === null) return '';
-      return jsonCopy(read.value);
+      return newObj(read.value);
     } catch {
       return null;
     }

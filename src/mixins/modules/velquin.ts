@@ -2,10 +2,11 @@
 // the shop's pages; the gate reads the record held in the store and never fetches it itself.
 import { defineComponent } from 'vue';
 
-import { Service, type ResponseEnvelope } from '@/common/service';
+import { isOk, Service, type ResponseEnvelope } from '@/common/service';
 import { Setting } from '@/common/setting';
 import { alert } from '@/common/system/dialogs';
 import { closeWindow, openWindow, type NavigationOptions } from '@/common/system/navigation';
+import { isEmpty, never } from '@/common/system/values';
 import { Store } from '@/store';
 
 /** Address of the merchant record. */
@@ -29,18 +30,10 @@ export function resetMerchantGate(): void {
   lastRefusal = '';
 }
 
-function never<T = void>(): Promise<T> {
-  return new Promise<T>(() => undefined);
-}
-
-function isBlank(value: unknown): boolean {
-  return value === undefined || value === null || value === '';
-}
-
 /** Whether the store holds the record of a merchant (a non-empty id). */
 export function holdsMerchant(): boolean {
   const record = (Store.state as AnyRecord).businessData;
-  return !!record && typeof record === 'object' && !isBlank((record as AnyRecord).id);
+  return !!record && typeof record === 'object' && !isEmpty((record as AnyRecord).id);
 }
 
 /** Resolves for a merchant; otherwise shows the gate's dialog, closes the page after it when asked, and never settles. */
@@ -72,12 +65,12 @@ export async function fetchMerchantInfo(options: MerchantFetchOptions = {}): Pro
     return Promise.reject();
   }
   if (!answer || typeof answer !== 'object') return Promise.reject();
-  if (Number(answer.code) === 200) {
+  if (isOk(answer)) {
     const data = answer.data;
     Store.commit('SET_DATA', { businessData: data && typeof data === 'object' ? data : {} });
     return answer;
   }
-  lastRefusal = isBlank(answer.message) ? '' : String(answer.message);
+  lastRefusal = isEmpty(answer.message) ? '' : String(answer.message);
   if (options.dropHeldOnRefusal) resetMerchantRecord();
   void merchantGate(false);
   return Promise.reject();
@@ -104,7 +97,7 @@ const velquinMixin = defineComponent({
     },
     /** Opens a page for a merchant; without a token asks for a login and remembers no page. */
     async checkLoginOpen(url?: string, complete?: () => void, option?: AnyRecord, flag?: boolean): Promise<void> {
-      if (isBlank((Store.state as AnyRecord).token) && Setting.useApi !== false) {
+      if (isEmpty((Store.state as AnyRecord).token) && Setting.useApi !== false) {
         (this as unknown as { showLoginPop(): void }).showLoginPop();
         return;
       }

@@ -2,6 +2,7 @@
 // The chat transport is loaded only once a login makes it needed, so a logged-out start never fetches it.
 import type { ChatTransport } from '@/common/chat';
 import type { EditionAppHooks } from '@/common/startup';
+import { isEmpty } from '@/common/system/values';
 import { Store } from '@/store';
 
 type ChatModule = typeof import('@/common/chat');
@@ -19,10 +20,6 @@ function loadChat(): Promise<ChatModule> {
     },
   );
   return loading;
-}
-
-function isBlank(value: unknown): boolean {
-  return value === undefined || value === null || value === '';
 }
 
 // Peers or counters kept from an earlier run (say, a token that could no longer be read): the
@@ -47,7 +44,7 @@ function withTransport(run: (t: ChatTransport) => void): void {
 
 /** Whether a step that only matters to a logged-in member (or to an already loaded transport) is due. */
 function due(): boolean {
-  return chat !== null || loading !== null || !isBlank(Store.state.token);
+  return chat !== null || loading !== null || !isEmpty(Store.state.token);
 }
 
 /** The edition's App hooks: no launch, show or hide hook; two watchers and the socket methods. */

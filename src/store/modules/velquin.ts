@@ -1,6 +1,6 @@
 // The merchant edition's state: the merchant record, its endpoint paths and the chat state.
 import { storage } from '@/platform/storage';
-import { isEmpty } from '@/common/system/storage';
+import { isEmpty, newObj } from '@/common/system/values';
 import type { EditionStateModule, StoreAction } from './types';
 
 /** One chat peer. */
@@ -60,8 +60,6 @@ export const HISTORY_SUFFIX = 'list';
 export const VOICE_ROW_TEXT = '\u00a0';
 export const IMAGE_ROW_TEXT = '[图片]';
 
-const deepCopy = <T>(v: T): T => JSON.parse(JSON.stringify(v)) as T;
-
 /** The conversation stored under a code, newest first; anything unreadable counts as empty. */
 function readHistory(code: unknown): Record<string, any>[] {
   try {
@@ -87,7 +85,7 @@ const sameCode = (a: unknown, b: unknown) => String(a) === String(b);
 const addFriends: StoreAction = async ({ state, commit }, code) => {
   const list = (Array.isArray(state.friends) ? state.friends : []) as FriendEntry[];
   if (!list.some((f) => sameCode(f?.code, code))) {
-    commit('SET_DATA', { friends: [...deepCopy(list), { code }] });
+    commit('SET_DATA', { friends: [...newObj(list), { code }] });
   }
 };
 
@@ -96,7 +94,7 @@ const getUnReadMsg: StoreAction = async ({ state, commit }) => {
     commit('SET_DATA', { unReadCount: 0, unReadCountByGroup: 0, unReadCountByGroupMap: {} });
     return 0;
   }
-  const friends = deepCopy((Array.isArray(state.friends) ? state.friends : []) as FriendEntry[]);
+  const friends = newObj((Array.isArray(state.friends) ? state.friends : []) as FriendEntry[]);
   const friendsMap: Record<string, FriendEntry> = {};
   let total = 0;
   for (const f of friends) {
@@ -109,10 +107,10 @@ const getUnReadMsg: StoreAction = async ({ state, commit }) => {
     } else {
       f.unReadCount = 0;
     }
-    friendsMap[String(f.code)] = deepCopy(f);
+    friendsMap[String(f.code)] = newObj(f);
   }
   const groupMap: Record<string, number> = { ...((state.unReadCountByGroupMap as Record<string, number>) ?? {}) };
-  const groups = deepCopy((Array.isArray(state.groupList) ? state.groupList : []) as GroupRecord[]);
+  const groups = newObj((Array.isArray(state.groupList) ? state.groupList : []) as GroupRecord[]);
   let groupTotal = 0;
   for (const g of groups) {
     groupMap[String(g.code)] = 0;

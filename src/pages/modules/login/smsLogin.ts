@@ -1,4 +1,5 @@
 // Rules of the SMS login page that need no screen: the countdown resume and the input checks.
+import { isEmpty } from '@/common/system/values';
 
 /** Seconds to wait between two code requests. */
 export const CODE_WAIT_SECONDS = 60;
@@ -40,10 +41,6 @@ const NO_PHONE: Refusal = { title: FIELD_TIP_TITLE, content: '请输入手机号
 const BAD_PHONE: Refusal = { title: FIELD_TIP_TITLE, content: '请输入正确的手机号' };
 const NO_CODE: Refusal = { title: FIELD_TIP_TITLE, content: '请输入验证码' };
 
-function isEmptyValue(value: unknown): boolean {
-  return value === undefined || value === null || value === '';
-}
-
 // Only the first character and the length are checked: the rest may be anything.
 function isPhoneShape(phone: string): boolean {
   return phone.charAt(0) === '1' && phone.length === 11;
@@ -52,7 +49,7 @@ function isPhoneShape(phone: string): boolean {
 /** First failing check of a code request, or null when the code may be asked for. */
 export function codeRequestRefusal(checked: boolean, phone: unknown): Refusal | null {
   if (!checked) return NO_CONSENT;
-  if (isEmptyValue(phone)) return NO_PHONE;
+  if (isEmpty(phone)) return NO_PHONE;
   if (!isPhoneShape(String(phone))) return BAD_PHONE;
   return null;
 }
@@ -61,7 +58,7 @@ export function codeRequestRefusal(checked: boolean, phone: unknown): Refusal | 
 export function loginRefusal(checked: boolean, phone: unknown, code: unknown): Refusal | null {
   const first = codeRequestRefusal(checked, phone);
   if (first) return first;
-  if (isEmptyValue(code)) return NO_CODE;
+  if (isEmpty(code)) return NO_CODE;
   return null;
 }
 

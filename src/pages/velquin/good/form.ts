@@ -1,5 +1,5 @@
 // The goods form's rules: the record it edits, the checks before a save, the unit dialog and the save body.
-import { isEmpty } from '@/common/system/storage';
+import { isEmpty, newObj } from '@/common/system/values';
 
 /** One good with a single SKU, as the goods endpoints give and take it; unknown fields travel unchanged. */
 export interface GoodRecord {
@@ -95,7 +95,7 @@ export function checkGood(form: GoodRecord): { message: string; then: CheckFollo
 
 /** The save body: a copy of the form with the uploaded cover and banner addresses in place of local files. */
 export function saveBody(form: GoodRecord, cover: string, banners: string[]): Record<string, unknown> {
-  const body = JSON.parse(JSON.stringify(form)) as Record<string, unknown>;
+  const body = newObj(form) as unknown as Record<string, unknown>;
   body.goodCover = cover;
   body.goodBanner = banners.join(',');
   // The working list goes with the addresses too: a phone's local file path means nothing to the server.

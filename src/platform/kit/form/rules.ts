@@ -31,8 +31,8 @@ export type FormRules = Record<string, FormRule | FormRule[]>;
 
 const DEFAULT_MESSAGE = '校验失败';
 
-/** Whether a value counts as not filled in. */
-export function isEmptyValue(value: unknown): boolean {
+/** Whether a form field counts as not filled in: unlike the app's isEmpty, blanks and an empty list count too. */
+export function isUnfilled(value: unknown): boolean {
   if (value === undefined || value === null) return true;
   if (typeof value === 'string') return value.trim() === '';
   if (Array.isArray(value)) return value.length === 0;
@@ -95,7 +95,7 @@ async function runValidator(rule: FormRule, value: unknown, model: Record<string
 /** Tests one rule against a value; resolves to the failure message, or null when it holds. */
 export async function checkRule(rule: FormRule, value: unknown, model: Record<string, unknown> = {}): Promise<string | null> {
   const message = rule.message ?? DEFAULT_MESSAGE;
-  const empty = isEmptyValue(value);
+  const empty = isUnfilled(value);
   if (rule.required && empty) return message;
   if (!empty) {
     const size = sizeOf(value);

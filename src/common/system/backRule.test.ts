@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { runBackRule, type BackRouter, type BackRoutes } from './backRule';
+import { runBackRule, type BackRouter, type BackRoutes } from './navigation';
 
 function stack(pages: number, redirectFails = false) {
   const calls: string[] = [];
