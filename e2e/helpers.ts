@@ -90,3 +90,18 @@ export function watchOutsideRequests(page: Page, baseURL: string): string[] {
   });
   return outside;
 }
+
+/** Pulls the visible page down by touch, from the middle of `from`, far enough to start a refresh. */
+export async function pullDown(page: Page, from: Locator, distance = 300): Promise<void> {
+  const box = await from.boundingBox();
+  if (!box) throw new Error('nothing to pull from');
+  const x = Math.round(box.x + box.width / 2);
+  const y0 = Math.round(box.y + Math.min(box.height / 2, 80));
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] });
+  await touch('touchStart', y0);
+  for (let step = 1; step <= 10; step++) await touch('touchMove', y0 + (distance * step) / 10);
+  await touch('touchEnd');
+  await cdp.detach();
+}
