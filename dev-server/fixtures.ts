@@ -398,6 +398,14 @@ export function createFixtures(base = ''): Fixtures {
     { group: 'agreement', code: 'velquin_service', title: '用户协议', content: '<p>Orvanta店用户协议。</p>', status: true },
     { group: 'agreement', code: 'velquin_privacy', title: '隐私协议', content: '<p>Orvanta店隐私协议。</p>', status: true },
     { group: 'announce', code: 'billpact', title: '结算说明', content: '<p>订单完成后T+1结算。</p>', status: true },
+    // Carries a script and an event attribute: the app must draw the text and run neither.
+    {
+      group: 'announce',
+      code: 'probe',
+      title: '安全提示',
+      content: '<p>请妥善保管账户信息。</p><script>window.__accordProbe = 1</script><img src="/no-such-picture.png" onerror="window.__accordProbe = 2">',
+      status: true,
+    },
   ];
 
   // A short past conversation with the customer, oldest first: history batches of 5 come back as 5, 2, then empty.

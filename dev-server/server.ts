@@ -10,6 +10,7 @@ import { createContext, type ChatOptions, type ResolvedOptions, type ServerConte
 import { CODE_BAD_REQUEST, CODE_NOT_FOUND, CODE_SERVER_ERROR, fail } from './envelope';
 import { DEMO_MEMBER_ID, NO_SHOP_MEMBER_ID } from './fixtures';
 import { chatRoutes } from './routes/chat';
+import { contentRoutes } from './routes/content';
 import { goodsRoutes } from './routes/goods';
 import { memberRoutes } from './routes/member';
 import { merchantRoutes } from './routes/merchant';
@@ -24,7 +25,7 @@ const DEV_OSS_ACCESS_KEY_ID = 'STANDIN-ACCESS-KEY';
 const DEV_DEMO_TOKEN = 'demo-token-1001';
 const DEV_NO_SHOP_TOKEN = 'demo-token-1002';
 const ALLOWED_HEADERS = 'token, cardCode, content-type';
-const API_PREFIXES = ['/v1/', '/v2/', '/api/', '/merchant/', '/map/', '/oss', '/update/', '/emoji/', '/tiles/', '/fixture-img/', '/customer/'];
+const API_PREFIXES = ['/v1/', '/v2/', '/api/', '/merchant/', '/map/', '/oss', '/update/', '/emoji/', '/tiles/', '/fixture-img/', '/customer/', '/news-img/', '/standin/'];
 
 export interface ServerOptions {
   /** Fastify's logger (true, or its options such as `{ level: 'warn' }`); off by default. */
@@ -121,6 +122,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandIn>
   uploadRoutes(app, ctx);
   serviceRoutes(app, ctx);
   chatRoutes(app, ctx);
+  contentRoutes(app, ctx);
 
   const here = dirname(fileURLToPath(import.meta.url));
   const distDir = options.distDir === undefined ? join(here, '..', 'dist') : options.distDir;

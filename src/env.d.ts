@@ -13,6 +13,7 @@ interface ImportMetaEnv {
   readonly VITE_TRANSLATE_URL: string;
   readonly VITE_ALLOW_LOOPBACK_HTTP: string;
   readonly VITE_PRIVACY_PROMPT: string;
+  readonly VITE_CONFIG_EXAMPLE?: string;
 }
 
 interface ImportMeta {

@@ -41,6 +41,8 @@ export interface SettingRecord {
   allowLoopbackHttp: boolean;
   /** Shows the first-start privacy prompt in a browser build too. */
   privacyPrompt: boolean;
+  /** Example of a complete server base address, shown on the hidden configuration page. */
+  configExample: string;
 }
 
 const env = import.meta.env;
@@ -95,6 +97,7 @@ export const Setting: SettingRecord = {
   translateUrl: env.VITE_TRANSLATE_URL ?? '',
   allowLoopbackHttp: env.VITE_ALLOW_LOOPBACK_HTTP === '1',
   privacyPrompt: env.VITE_PRIVACY_PROMPT === '1',
+  configExample: env.VITE_CONFIG_EXAMPLE || 'https://dev.example.com:8443',
 };
 
 export default Setting;

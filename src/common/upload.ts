@@ -1,5 +1,6 @@
 // Pictures into the app and files out to the object storage: the chooser with its permission retry,
 // and the signed form upload that gives a file's public address.
+import { isLoopbackHost } from '@/common/addressRules';
 import { checkPermission } from '@/common/permission';
 import { isOk, endpoints, Service, NETWORK_FAILURE_TEXT, type ResponseEnvelope } from '@/common/service';
 import { Setting } from '@/common/setting';
@@ -87,14 +88,10 @@ export function objectKey(path: string, now: Date = new Date(), random: () => nu
   return `${KEY_PREFIX}${now.getFullYear()}-${now.getMonth() + 1}/${seconds}${n}${extensionOf(path)}`;
 }
 
-function isLoopback(hostname: string): boolean {
-  return hostname === '127.0.0.1' || hostname === 'localhost' || hostname === '[::1]' || hostname === '::1';
-}
-
 function isStoredLoopbackAddress(address: string): boolean {
   if (!Setting.allowLoopbackHttp || !address.startsWith('http:')) return false;
   try {
-    return isLoopback(new URL(address).hostname);
+    return isLoopbackHost(new URL(address).hostname);
   } catch {
     return false;
   }
@@ -109,7 +106,7 @@ export function uploadHost(host: unknown): string {
   } catch {
     throw new UploadError(UPLOAD_HOST_INVALID_TEXT);
   }
-  const keepHttp = url.protocol === 'http:' && Setting.allowLoopbackHttp && isLoopback(url.hostname);
+  const keepHttp = url.protocol === 'http:' && Setting.allowLoopbackHttp && isLoopbackHost(url.hostname);
   const out = keepHttp ? raw : raw.replace('http:', 'https:');
   if (!out.startsWith('https:') && !keepHttp) throw new UploadError(UPLOAD_HOST_INVALID_TEXT);
   return out.replace(/\/+$/, '');

@@ -6,6 +6,7 @@ import type FixedTop from './fixed-top/index.vue';
 import type Layout from './layout/index.vue';
 import type Loading from './loading/index.vue';
 import type Navbar from './navbar/index.vue';
+import type PopContent from './pop-content/index.vue';
 import type PopLogin from './pop-login/index.vue';
 import type QuickChangeAvatar from './quick-change-avatar/index.vue';
 import type SafeAreaInsetBottom from './safe-area-inset-bottom/index.vue';
@@ -28,6 +29,7 @@ declare module 'vue' {
     'quick-change-avatar': typeof QuickChangeAvatar;
     navbar: typeof Navbar;
     layout: typeof Layout;
+    'pop-content': typeof PopContent;
   }
 }
 

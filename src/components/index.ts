@@ -6,6 +6,7 @@ import FixedTop from './fixed-top/index.vue';
 import Layout from './layout/index.vue';
 import Loading from './loading/index.vue';
 import Navbar from './navbar/index.vue';
+import PopContent from './pop-content/index.vue';
 import PopLogin from './pop-login/index.vue';
 import QuickChangeAvatar from './quick-change-avatar/index.vue';
 import SafeAreaInsetBottom from './safe-area-inset-bottom/index.vue';
@@ -28,6 +29,7 @@ export const globalComponents: ReadonlyArray<readonly [string, Component]> = [
   ['quick-change-avatar', QuickChangeAvatar],
   ['navbar', Navbar],
   ['layout', Layout],
+  ['pop-content', PopContent],
 ];
 
 /** Registers the app-wide components under their names. */
