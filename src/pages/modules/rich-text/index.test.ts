@@ -23,6 +23,7 @@ describe('rich-text page', () => {
     expect(accordCodes()).toEqual(['about', 'velquin_about']);
     expect(w.find('.navbar').text()).toContain('关于我们');
     expect(w.find('[data-test="rich-text-body"]').html()).toContain('<b>后台</b>');
+    expect(w.text()).not.toContain('暂无内容');
   });
 
   it.each([
@@ -54,6 +55,7 @@ describe('rich-text page', () => {
     await settle();
     expect(w.find('.navbar').text()).toContain('活动规则');
     expect(w.text()).toContain('满100减10');
+    expect(w.text()).not.toContain('暂无内容');
     closeAll();
     System.storage.removeItem('content');
     const empty = openPage(RichText, { type: 'static' });

@@ -1,0 +1,155 @@
+// Agreements, news, an outside web page and the hidden server setting, as a new user meets them.
+import { expect, type Page } from '@playwright/test';
+import { expectRoute, loginBySms, navigate, openApp, test, visiblePage } from './helpers';
+
+/** Seeds plain storage keys before the app's code runs, once per test. */
+async function seed(page: Page, values: Record<string, unknown>) {
+  await page.addInitScript((v) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    localStorage.clear();
+    for (const [k, val] of Object.entries(v)) localStorage.setItem(k, JSON.stringify(val));
+  }, values);
+}
+
+async function confirmDialog(page: Page, text: string | RegExp) {
+  const dialog = page.locator('.van-dialog').filter({ hasText: text });
+  await expect(dialog).toBeVisible();
+  await dialog.getByText('确定').click();
+  await expect(dialog).toBeHidden();
+}
+
+/** Scrolls the visible page to its end, as a finger does. */
+async function scrollToEnd(page: Page) {
+  const scroller = visiblePage(page).locator('.page-stack__scroll').first();
+  // Through the rows first, as a finger does, then to the very end.
+  await scroller.evaluate((el) => el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 600)));
+  await page.waitForTimeout(50);
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+}
+
+/** The same stand-in under its other loopback name: another origin for the browser. */
+function otherName(baseURL: string): string {
+  const u = new URL(baseURL);
+  return `http://localhost:${u.port}`;
+}
+
+test('agreement texts: from the login page, by link through the fallback, an unknown code, and a script that never runs', async ({ page }) => {
+  await seed(page, {});
+  await openApp(page, 'pages/modules/login/sms-login');
+  await visiblePage(page).getByText('《用户协议》').click();
+  await expectRoute(page, 'pages/modules/rich-text/index');
+  await expect(visiblePage(page).locator('.navbar')).toContainText('用户协议');
+  await expect(visiblePage(page).getByText('欢迎使用Orvanta店。')).toBeVisible();
+  await expect(visiblePage(page).getByText('暂无内容')).toBeHidden();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'test-results/rich-text.png' });
+  await page.goBack();
+  await expectRoute(page, 'pages/modules/login/sms-login');
+
+  await navigate(page, 'pages/modules/rich-text/index?code=about&group=announce');
+  await expect(visiblePage(page).locator('.navbar')).toContainText('关于我们');
+  await expect(visiblePage(page).getByText('Orvanta店是商户的掌上后台。')).toBeVisible();
+
+  await navigate(page, 'pages/modules/rich-text/index?code=nothing&group=announce');
+  await expect(visiblePage(page).getByText('暂无内容')).toBeVisible();
+
+  await navigate(page, 'pages/modules/rich-text/index?code=probe&group=announce');
+  await expect(visiblePage(page).getByText('请妥善保管账户信息。')).toBeVisible();
+  await page.waitForTimeout(300);
+  expect(await page.evaluate(() => (window as unknown as { __accordProbe?: number }).__accordProbe)).toBeUndefined();
+});
+
+test('news: the week picks, a list paged as it scrolls, placeholders, an article and an unknown one', async ({ page }) => {
+  await seed(page, {});
+  await openApp(page, 'pages/modules/news/index');
+  const news = visiblePage(page);
+  await expect(news.getByText('每周必看')).toBeVisible();
+  await expect(news.locator('[data-test="news-week-card"]')).toHaveCount(3);
+  await expect(news.getByText('你可能感兴趣')).toBeVisible();
+  await expect(news.locator('[data-test="news-row"]')).toHaveCount(30);
+  await expect.poll(() => page.title()).toBe('资讯');
+  await page.screenshot({ path: 'test-results/news.png' });
+
+  // The row without a picture and the one whose picture is missing both show the placeholder.
+  const noImg = await news.locator('[data-test="news-row"]').nth(3).locator('img').getAttribute('src');
+  await expect(news.locator('[data-test="news-row"]').nth(4).locator('img')).toHaveAttribute('src', noImg ?? '');
+
+  for (const rows of [60, 61]) {
+    await scrollToEnd(page);
+    await expect(news.locator('[data-test="news-row"]')).toHaveCount(rows);
+  }
+  await expect(news.getByText('没有更多了')).toBeVisible();
+
+  await news.locator('[data-test="news-row"]').nth(1).click();
+  await expectRoute(page, 'pages/modules/news/temp/info');
+  await expect(visiblePage(page).locator('[data-test="news-title"]')).toHaveText('行业资讯：第2期');
+  await expect.poll(() => page.title()).toBe('行业资讯：第2期');
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'test-results/news-article.png' });
+  await page.goBack();
+  await expectRoute(page, 'pages/modules/news/index');
+
+  await navigate(page, 'pages/modules/news/temp/info?id=999');
+  await expect(visiblePage(page).getByText('暂无内容')).toBeVisible();
+});
+
+test('the hidden server setting: refused text, a refusing server, a 41st character, a save that moves the app, and a clear', async ({ page, request, baseURL }) => {
+  const token = await loginBySms(request);
+  await seed(page, { token, loginType: 'sms' });
+  await openApp(page, 'pages/modules/config/index');
+  const form = visiblePage(page);
+  await expect(form.locator('.navbar')).toContainText('配置');
+  const input = form.locator('[data-test="config-input"] input');
+
+  await input.fill('abc');
+  await form.getByText('保存').click();
+  await confirmDialog(page, '接口地址格式不正确');
+
+  const refusing = `${baseURL}/standin/refuse`;
+  await input.fill(refusing);
+  await form.getByText('保存').click();
+  await confirmDialog(page, '"code":403');
+  expect(await page.evaluate(() => localStorage.getItem('diyPath'))).toBeNull();
+
+  await input.fill('');
+  await input.pressSequentially('x'.repeat(41));
+  await expect(input).toHaveValue('x'.repeat(40));
+
+  const other = otherName(baseURL!);
+  await input.fill(other);
+  await page.screenshot({ path: 'test-results/config.png' });
+  await form.getByText('保存').click();
+  const seenHosts: string[] = [];
+  page.on('request', (r) => seenHosts.push(new URL(r.url()).host));
+  await confirmDialog(page, '已保存请重新启动应用');
+  await expectRoute(page, 'pages/velquin/tabbar/home/index');
+  expect(await page.evaluate(() => localStorage.getItem('diyPath'))).toBe(JSON.stringify(other));
+  // The new server never gets the old one's login.
+  await expect.poll(() => page.evaluate(() => Object.keys(localStorage).some((k) => k.startsWith('__secure__:token')))).toBe(false);
+  await expect.poll(() => seenHosts.includes(new URL(other).host)).toBe(true);
+
+  await navigate(page, 'pages/modules/config/index');
+  await visiblePage(page).getByText('清空').click();
+  await confirmDialog(page, '已清空请重新启动应用');
+  await expectRoute(page, 'pages/velquin/tabbar/home/index');
+  expect(await page.evaluate(() => localStorage.getItem('diyPath'))).toBeNull();
+});
+
+test('the web page view frames an outside page, and stays blank for a script address', async ({ page, baseURL }) => {
+  const dialogs: string[] = [];
+  page.on('dialog', (d) => {
+    dialogs.push(d.message());
+    void d.dismiss();
+  });
+  await seed(page, { src: `${otherName(baseURL!)}/standin/web-page.html` });
+  await openApp(page, 'pages/modules/webView/outerChain');
+  await expect(page.frameLocator('iframe.web-view').getByText('这是一个外部网页：Orvanta 帮助中心')).toBeVisible();
+
+  await page.evaluate(() => localStorage.setItem('src', JSON.stringify('javascript:alert(1)')));
+  await page.reload();
+  await expect(visiblePage(page)).toHaveCount(1);
+  await page.waitForTimeout(500);
+  await expect(page.locator('iframe.web-view')).toHaveCount(0);
+  expect(dialogs).toEqual([]);
+});
