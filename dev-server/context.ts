@@ -21,6 +21,7 @@ export interface ResolvedOptions {
   demoTokens: Record<string, number>;
   chat: ChatOptions;
   now: () => number;
+  packageChunkDelayMs: number;
 }
 
 export interface StoredFile {
@@ -36,9 +37,16 @@ export interface ServerContext {
   /** Time of the last SMS code request per phone. */
   codeRequests: Map<string, number>;
   files: Map<string, StoredFile>;
+  /** What the update service answers, as scripted by POST /__standin/update; "no update" after a reset. */
+  updateAnswer: Record<string, unknown>;
   nextId: () => number;
   /** Restores the seeded data and forgets logins, code requests and stored files. */
   reset: () => void;
+}
+
+/** The update service's answer when nothing is scripted: any code but 0 offers nothing. */
+export function noUpdate(): Record<string, unknown> {
+  return { code: 1, msg: '已是最新版本' };
 }
 
 /** Builds the state of one instance. */
@@ -50,12 +58,14 @@ export function createContext(options: ResolvedOptions): ServerContext {
     tokens: new Map(Object.entries(options.demoTokens)),
     codeRequests: new Map(),
     files: new Map(),
+    updateAnswer: noUpdate(),
     nextId: () => ++counter,
     reset: () => {
       ctx.db = createFixtures(options.publicUrl);
       ctx.tokens = new Map(Object.entries(options.demoTokens));
       ctx.codeRequests.clear();
       ctx.files.clear();
+      ctx.updateAnswer = noUpdate();
     },
   };
   return ctx;

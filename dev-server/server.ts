@@ -48,6 +48,8 @@ export interface ServerOptions {
   chat?: Partial<ChatOptions>;
   /** The clock, for tests of time rules. */
   now?: () => number;
+  /** Pause between the chunks of an update package, so that a download's progress can be watched. */
+  packageChunkDelayMs?: number;
 }
 
 /** What buildServer gives back: the Fastify instance and the instance's state. */
@@ -68,6 +70,7 @@ function resolveOptions(o: ServerOptions): ResolvedOptions {
     demoTokens: o.demoTokens ?? { [env.DEMO_TOKEN ?? DEV_DEMO_TOKEN]: DEMO_MEMBER_ID, [env.DEMO_NO_SHOP_TOKEN ?? DEV_NO_SHOP_TOKEN]: NO_SHOP_MEMBER_ID },
     chat: { greeting: true, greetingDelayMs: 1500, replyDelayMs: 800, ...o.chat },
     now: o.now ?? Date.now,
+    packageChunkDelayMs: o.packageChunkDelayMs ?? 150,
   };
 }
 

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
+import { PACKAGE_SIZE } from './routes/services';
 import { call, login, standIn } from './testing';
 
 let app: FastifyInstance;
@@ -12,11 +13,53 @@ afterEach(() => app?.close());
 const PNG_SIGNATURE = '89504e470d0a1a0a';
 
 describe('update service', () => {
-  it('offers no update', async () => {
+  const ASK = '/update/velquin/index.php?platform=android&version=1.0.3';
+
+  it('offers no update until one is scripted, then answers the script until a reset', async () => {
     ({ app } = await standIn());
-    const res = await app.inject({ method: 'GET', url: '/update/velquin/index.php?platform=android&version=1.0.3' });
-    expect(res.statusCode).toBe(200);
-    expect(res.json().code).not.toBe(0);
+    const none = await app.inject({ method: 'GET', url: ASK });
+    expect(none.statusCode).toBe(200);
+    expect(none.json()).toMatchObject({ code: 1, platform: 'android', version: '1.0.3' });
+
+    const offer = { code: 0, url: 'http://127.0.0.1:8686/update/packages/orvanta-1.0.4.wgt', log: '修复已知问题', force: false };
+    const set = await app.inject({ method: 'POST', url: '/__standin/update', payload: offer });
+    expect(set.json().code).toBe(200);
+    expect((await app.inject({ method: 'GET', url: ASK })).json()).toMatchObject(offer);
+
+    await app.inject({ method: 'POST', url: '/__standin/reset' });
+    expect((await app.inject({ method: 'GET', url: ASK })).json().code).toBe(1);
+  });
+
+  it('refuses a script that is not an object', async () => {
+    ({ app } = await standIn());
+    const res = await app.inject({ method: 'POST', url: '/__standin/update', payload: [1, 2], headers: { 'content-type': 'application/json' } });
+    expect(res.statusCode).toBe(400);
+    expect((await app.inject({ method: 'GET', url: ASK })).json().code).toBe(1);
+  });
+
+  it('serves a package with its length in several chunks, and 404 for any other name', async () => {
+    ({ app } = await standIn({ packageChunkDelayMs: 5 }));
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const address = app.server.address() as { port: number };
+    const res = await fetch(`http://127.0.0.1:${address.port}/update/packages/orvanta-1.0.4.wgt`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-length')).toBe(String(PACKAGE_SIZE));
+    const reader = res.body!.getReader();
+    let chunks = 0;
+    let bytes = 0;
+    const first: number[] = [];
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      if (!chunks) first.push(...value.subarray(0, 2));
+      chunks++;
+      bytes += value.byteLength;
+    }
+    expect(bytes).toBe(PACKAGE_SIZE);
+    expect(chunks).toBeGreaterThan(1);
+    expect(Buffer.from(first).toString('latin1')).toBe('PK');
+    expect((await fetch(`http://127.0.0.1:${address.port}/update/packages/missing.wgt`)).status).toBe(404);
+    expect((await fetch(`http://127.0.0.1:${address.port}/update/packages/..%2Fserver.ts`)).status).toBe(404);
   });
 });
 

@@ -1,9 +1,35 @@
 // The update service, the map service on a small fixture, the emoji pictures, map tiles and seeded pictures.
+import { Readable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { emojiPng, swatchPng, tilePng } from '../png';
 
 export const EMOJI_COUNT = 98;
+/** The update packages the stand-in serves under /update/packages/. */
+export const UPDATE_PACKAGES: readonly string[] = ['orvanta-1.0.4.wgt', 'orvanta-1.0.4.apk'];
+export const PACKAGE_SIZE = 48 * 1024;
+const PACKAGE_CHUNKS = 12;
+
+// Fixed bytes, the same on every run, beginning like the zip archive a package is.
+function packageBytes(name: string): Buffer {
+  const out = Buffer.alloc(PACKAGE_SIZE);
+  out.write('PK\u0003\u0004', 0, 'latin1');
+  let seed = 7;
+  for (const ch of name) seed = (seed * 31 + ch.charCodeAt(0)) >>> 0;
+  for (let i = 4; i < out.length; i++) {
+    seed = (seed * 1103515245 + 12345) >>> 0;
+    out[i] = seed >>> 24;
+  }
+  return out;
+}
+
+async function* slowChunks(body: Buffer, delayMs: number): AsyncGenerator<Buffer> {
+  const size = Math.ceil(body.length / PACKAGE_CHUNKS);
+  for (let at = 0; at < body.length; at += size) {
+    if (at > 0 && delayMs > 0) await new Promise((r) => setTimeout(r, delayMs));
+    yield body.subarray(at, at + size);
+  }
+}
 
 interface Place {
   id: string;
@@ -93,10 +119,27 @@ function nearestPlace(lat: number, lng: number): { city: City; place: Place } {
 
 /** Registers the update service, the map service, emoji, tiles and seeded pictures. */
 export function serviceRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  // The update service: the stand-in never offers an update (any code but 0 means none).
+  // The update service answers what a test scripted (no update unless one is), echoing the query.
   app.get('/update/:edition/index.php', async (request) => {
     const q = request.query as Record<string, string | undefined>;
-    return { code: 1, msg: '已是最新版本', platform: q.platform ?? '', version: q.version ?? '' };
+    return { platform: q.platform ?? '', version: q.version ?? '', ...ctx.updateAnswer };
+  });
+  app.post('/__standin/update', async (request, reply) => {
+    const body = request.body;
+    if (!body || typeof body !== 'object' || Array.isArray(body)) return reply.code(400).send({ code: 400, message: '需要一个对象' });
+    ctx.updateAnswer = { ...(body as Record<string, unknown>) };
+    return { code: 200, message: '已设置', data: ctx.updateAnswer };
+  });
+  // Update packages arrive in slow chunks with a known length, so the app's progress bar moves.
+  app.get('/update/packages/:file', async (request, reply) => {
+    const file = (request.params as { file: string }).file;
+    if (!UPDATE_PACKAGES.includes(file)) return reply.code(404).send({ message: 'no such package' });
+    const body = packageBytes(file);
+    return reply
+      .type(file.endsWith('.apk') ? 'application/vnd.android.package-archive' : 'application/octet-stream')
+      .header('content-length', String(body.length))
+      .header('cache-control', 'no-store')
+      .send(Readable.from(slowChunks(body, ctx.options.packageChunkDelayMs)));
   });
 
   const badKey = (key: unknown) => Boolean(ctx.options.mapKey) && key !== ctx.options.mapKey;

@@ -2,6 +2,7 @@
 import { createApp, h, ref, type Ref } from 'vue';
 // Each Vant piece (toast and loading mask, modal, action sheet) loads the first time one shows.
 import './dialogs.css';
+import { frameElement } from './frame';
 import { closeTopOverlay as closeOverlay, registerOverlay } from './overlays';
 
 export interface ModalOptions {
@@ -32,6 +33,18 @@ export interface LoadingOptions {
   mask?: boolean;
 }
 
+/** The progress bar drawn over every page: a track and its fill, in px within the app frame. */
+export interface ProgressBarView {
+  left: number;
+  bottom: number;
+  width: number;
+  height: number;
+  /** Width of the fill, from the track's left edge. */
+  fill: number;
+  trackColor: string;
+  fillColor: string;
+}
+
 export interface ActionSheetOptions {
   itemList: string[];
   itemColor?: string;
@@ -47,7 +60,7 @@ export interface DialogBackend {
   showActionSheet(o: ActionSheetOptions): Promise<number | null>;
   showBanner(text: string): void;
   hideBanner(): void;
-  showProgress(percent: number): void;
+  showProgress(bar: ProgressBarView): void;
   hideProgress(): void;
 }
 
@@ -322,18 +335,25 @@ export const vantDialogs: DialogBackend = {
   hideBanner() {
     document.getElementById('platform-banner')?.remove();
   },
-  showProgress(percent) {
+  showProgress(bar) {
     const el = overlayEl('platform-progress', 'platform-progress');
-    const p = Math.max(0, Math.min(100, Math.round(Number(percent) || 0)));
     if (!el.firstChild) {
-      const bar = document.createElement('div');
-      bar.className = 'platform-progress__bar';
-      const label = document.createElement('div');
-      label.className = 'platform-progress__label';
-      el.append(bar, label);
+      const track = document.createElement('div');
+      track.className = 'platform-progress__track';
+      track.dataset.view = 'maskView';
+      const fill = document.createElement('div');
+      fill.className = 'platform-progress__fill';
+      fill.dataset.view = 'maskViewinner';
+      el.append(track, fill);
     }
-    (el.firstChild as HTMLElement).style.width = `${p}%`;
-    (el.lastChild as HTMLElement).textContent = `${p}%`;
+    // Placed within the app frame, which a desktop browser centres.
+    const offset = frameElement()?.getBoundingClientRect().left ?? 0;
+    const px = (n: number) => `${Math.max(0, Number(n) || 0)}px`;
+    Object.assign(el.style, { left: px(offset + bar.left), bottom: px(bar.bottom), width: px(bar.width), height: px(bar.height) });
+    const [track, fill] = [el.firstChild as HTMLElement, el.lastChild as HTMLElement];
+    track.style.background = bar.trackColor;
+    fill.style.background = bar.fillColor;
+    fill.style.width = px(Math.min(bar.fill, bar.width));
   },
   hideProgress() {
     document.getElementById('platform-progress')?.remove();
@@ -407,9 +427,9 @@ export function hideBanner(): void {
   backend.hideBanner();
 }
 
-/** Shows (or updates) the progress bar overlay at a percent 0-100. */
-export function showProgress(percent: number): void {
-  backend.showProgress(percent);
+/** Shows (or updates) the progress bar over every page. */
+export function showProgress(bar: ProgressBarView): void {
+  backend.showProgress(bar);
 }
 
 /** Hides the progress bar overlay. */

@@ -102,4 +102,10 @@ describe('download', () => {
     fakes.http.onText('/pkg', 'gone', 404);
     await expect(download({ url: 'http://u/pkg' })).rejects.toMatchObject({ kind: 'network', status: 404 });
   });
+
+  it('a caller that accepts only 200 is refused a 206 with its status', async () => {
+    fakes.http.onText('/pkg', 'part', 206);
+    await expect(download({ url: 'http://u/pkg' })).resolves.toBeInstanceOf(Blob);
+    await expect(download({ url: 'http://u/pkg', acceptStatus: (s) => s === 200 })).rejects.toMatchObject({ status: 206 });
+  });
 });

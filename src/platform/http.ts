@@ -187,13 +187,16 @@ export interface DownloadRequest {
   headers?: Record<string, string>;
   onProgress?: (p: DownloadProgress) => void;
   timeout?: number;
+  /** Which statuses count as success; any 2xx when absent. */
+  acceptStatus?: (status: number) => boolean;
 }
 
-/** Downloads a file, reporting progress while the body arrives; a status outside 2xx rejects. */
+/** Downloads a file, reporting progress while the body arrives; a status not accepted (by default outside 2xx) rejects. */
 export async function download(req: DownloadRequest): Promise<Blob> {
   const timeout = req.timeout ?? DEFAULT_TIMEOUT;
   const res = await send(req.url, { method: 'GET', headers: { ...(req.headers ?? {}) } }, timeout);
-  if (res.status < 200 || res.status >= 300) throw new HttpError('network', `download answered status ${res.status}`, res.status);
+  const accepted = req.acceptStatus ? req.acceptStatus(res.status) : res.status >= 200 && res.status < 300;
+  if (!accepted) throw new HttpError('network', `download answered status ${res.status}`, res.status);
   const total = Number(res.headers.get('content-length')) || 0;
   const report = (loaded: number) =>
     req.onProgress?.({ progress: total ? Math.min(100, Math.floor((loaded / total) * 100)) : 0, loaded, total });

@@ -1,4 +1,4 @@
-import type { ActionSheetOptions, DialogBackend, LoadingOptions, ModalOptions, ModalResult } from '../dialogs';
+import type { ActionSheetOptions, DialogBackend, LoadingOptions, ModalOptions, ModalResult, ProgressBarView } from '../dialogs';
 import { registerOverlay } from '../overlays';
 
 export interface FakeModal extends ModalOptions {
@@ -19,7 +19,10 @@ export interface FakeDialogs extends DialogBackend {
   loadingShown: number;
   actionSheets: FakeActionSheet[];
   banner: string | null;
-  progress: number | null;
+  /** The progress bar as last drawn; null when hidden. */
+  progress: ProgressBarView | null;
+  /** Every fill width the bar was drawn with, in order. */
+  progressFills: number[];
   /** The modal shown last. */
   lastModal(): FakeModal | undefined;
   /** Answers every later modal at once in this way (null: leave them open). */
@@ -37,6 +40,7 @@ export function fakeDialogs(): FakeDialogs {
     actionSheets: [],
     banner: null,
     progress: null,
+    progressFills: [],
     showModal(o) {
       return new Promise<ModalResult>((resolve) => {
         const unregister = registerOverlay(() => m.answer('close'));
@@ -80,7 +84,10 @@ export function fakeDialogs(): FakeDialogs {
     },
     showBanner: (t) => void (f.banner = t),
     hideBanner: () => void (f.banner = null),
-    showProgress: (p) => void (f.progress = p),
+    showProgress(p) {
+      f.progress = { ...p };
+      f.progressFills.push(p.fill);
+    },
     hideProgress: () => void (f.progress = null),
     lastModal: () => f.modals[f.modals.length - 1],
     autoAnswer: (how) => void (auto = how),

@@ -1,4 +1,5 @@
 // Platform fakes for unit tests; setup.ts installs a fresh set before every test.
+import { setAppUpdateBackend } from '../appUpdate';
 import { setDialogBackend } from '../dialogs';
 import { events } from '../events';
 import { setHttpBackend } from '../http';
@@ -7,6 +8,8 @@ import { resetRouter } from '../router';
 import { secureStorage, setSecureBackend } from '../secureStorage';
 import { setSocketFactory } from '../socket';
 import { setStorageBackend } from '../storage';
+import { fakeAppUpdate } from './fakeAppUpdate';
+import type { FakeAppUpdate } from './fakeAppUpdate';
 import { fakeDialogs } from './fakeDialogs';
 import type { FakeDialogs } from './fakeDialogs';
 import { FakeSocket, fakeSocketFactory } from './FakeSocket';
@@ -15,8 +18,8 @@ import type { MemoryStorage } from './memoryStorage';
 import { scriptedHttp } from './scriptedHttp';
 import type { ScriptedHttp } from './scriptedHttp';
 
-export { memoryStorage, scriptedHttp, fakeDialogs, FakeSocket, fakeSocketFactory };
-export type { MemoryStorage, ScriptedHttp, FakeDialogs };
+export { memoryStorage, scriptedHttp, fakeDialogs, fakeAppUpdate, FakeSocket, fakeSocketFactory };
+export type { MemoryStorage, ScriptedHttp, FakeDialogs, FakeAppUpdate };
 export { fakeHistory } from './fakeHistory';
 export type { FakeHistory } from './fakeHistory';
 export { manualClock } from './manualClock';
@@ -25,16 +28,18 @@ export interface Fakes {
   storage: MemoryStorage;
   http: ScriptedHttp;
   dialogs: FakeDialogs;
+  appUpdate: FakeAppUpdate;
 }
 
 let current: Fakes | null = null;
 
 /** Installs fresh fakes under every platform module; returns them. */
 export function installFakes(): Fakes {
-  const f: Fakes = { storage: memoryStorage(), http: scriptedHttp(), dialogs: fakeDialogs() };
+  const f: Fakes = { storage: memoryStorage(), http: scriptedHttp(), dialogs: fakeDialogs(), appUpdate: fakeAppUpdate() };
   setStorageBackend(f.storage);
   setHttpBackend(f.http.fetch);
   setDialogBackend(f.dialogs);
+  setAppUpdateBackend(f.appUpdate);
   setSocketFactory(fakeSocketFactory());
   FakeSocket.reset();
   setSecureBackend(null); // memory-only unless a test installs a crypto backend
@@ -56,5 +61,8 @@ export const fakes: Fakes = {
   },
   get dialogs() {
     return (current ?? installFakes()).dialogs;
+  },
+  get appUpdate() {
+    return (current ?? installFakes()).appUpdate;
   },
 };

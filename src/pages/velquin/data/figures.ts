@@ -1,4 +1,5 @@
 // The data centre's fixed tab table, its two figure endpoints and the figures every card reads.
+import { isEmpty } from '@/common/system/values';
 import type { TabItem } from '@/platform/kit/tabs/props';
 
 import type { MerchantFigures } from '../tabbar/home/index.vue';
@@ -34,5 +35,5 @@ export function tabIndexOf(type: unknown, current: number, tabs: readonly TabIte
 
 /** A count as drawn on a card: 0 when absent. */
 export function countOf(value: unknown): number | string {
-  return value === undefined || value === null || value === '' ? 0 : (value as number | string);
+  return isEmpty(value) ? 0 : (value as number | string);
 }
