@@ -221,3 +221,20 @@ describe('dialog fakes', () => {
     expect(fakes.dialogs.toasts).toEqual([{ title: 'hi', duration: 2000, icon: 'none' }]);
   });
 });
+
+describe('progress bar', () => {
+  it('draws the track and its fill at the given place, the fill never wider than the track', async () => {
+    const { vantDialogs } = await import('./dialogs');
+    const bar = { left: 90, bottom: 80, width: 180, height: 10, fill: 1, trackColor: 'rgba(50,50,50,0.8)', fillColor: '#165DFF' };
+    vantDialogs.showProgress(bar);
+    vantDialogs.showProgress({ ...bar, fill: 400 });
+    const el = document.getElementById('platform-progress')!;
+    expect([el.style.left, el.style.bottom, el.style.width, el.style.height]).toEqual(['90px', '80px', '180px', '10px']);
+    const [track, fill] = Array.from(el.children) as HTMLElement[];
+    expect([track.dataset.view, fill.dataset.view]).toEqual(['maskView', 'maskViewinner']);
+    expect(fill.style.width).toBe('180px');
+    expect(el.children).toHaveLength(2);
+    vantDialogs.hideProgress();
+    expect(document.getElementById('platform-progress')).toBeNull();
+  });
+});
