@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { safeHtml } from './html';
+import { htmlText, safeHtml } from './html';
 
 describe('safeHtml', () => {
   it.each([
@@ -23,5 +23,21 @@ describe('safeHtml', () => {
     [12, '12'],
   ])('turns %s into text', (input, expected) => {
     expect(safeHtml(input)).toBe(expected);
+  });
+});
+
+describe('htmlText', () => {
+  it.each([
+    ['<p>a<b>b</b></p>', 'ab'],
+    ['满100减20 &amp; 包邮', '满100减20 & 包邮'],
+    ['<script>alert(1)</script>通知<style>p{}</style>', '通知'],
+    ['<img src="x" onerror="window.__probe=1">图', '图'],
+    ['no markup', 'no markup'],
+    ['a&nbsp;b &#39;c&#x27; &lt;d&gt;', "a\u00a0b 'c' <d>"],
+    [undefined, ''],
+    [null, ''],
+  ])('%j reads as %j', (html, text) => {
+    expect(htmlText(html)).toBe(text);
+    expect((window as any).__probe).toBeUndefined();
   });
 });

@@ -23,10 +23,20 @@ function isState(v: unknown): v is HistoryState {
   return !!v && typeof v === 'object' && typeof (v as HistoryState).depth === 'number';
 }
 
+/** The address after "#" with its escapes read; an address holding an escape that is not UTF-8 ("%u65D7", "%E9") is kept as written. */
+export function hashPath(hash: string): string {
+  const raw = hash.replace(/^#/, '');
+  try {
+    return decodeURI(raw);
+  } catch {
+    return raw;
+  }
+}
+
 /** History of the window, with hash addresses so a static server serves every route. */
 export function browserHistory(): HistoryBackend {
   return {
-    currentPath: () => decodeURI(location.hash.replace(/^#/, '')),
+    currentPath: () => hashPath(location.hash),
     currentSearch: () => location.search.replace(/^\?/, ''),
     currentState: () => (isState(history.state) ? history.state : null),
     push: (state, path) => history.pushState(state, '', `#${path}`),

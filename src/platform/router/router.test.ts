@@ -258,3 +258,16 @@ describe('page stack', () => {
     expect(pageOf(null)).toBeUndefined();
   });
 });
+
+describe('hash address reading', () => {
+  it.each([
+    ['#/pages/a/index?title=%E6%97%97', '/pages/a/index?title=旗'],
+    // "%u…" and a lone byte are not URI escapes; the address must still open, as typed
+    ['#/pages/a/index?title=%u65D7%u8230', '/pages/a/index?title=%u65D7%u8230'],
+    ['#/pages/a/index?title=%E9', '/pages/a/index?title=%E9'],
+    ['', ''],
+  ])('%s reads as %s', async (hash, path) => {
+    const { hashPath } = await import('./history');
+    expect(hashPath(hash)).toBe(path);
+  });
+});
