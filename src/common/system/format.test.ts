@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import {
   base64Decode,
   base64Encode,
+  decodeEscapes,
   deepMerge,
   escape,
   formatePrice,
@@ -212,6 +213,27 @@ describe('escape', () => {
   ])('escape(%j) is %j and reverses', (text, out) => {
     expect(escape(text)).toBe(out);
     expect(unescape(out)).toBe(text);
+  });
+});
+
+describe('decodeEscapes', () => {
+  it.each([
+    ['%u65D7%u8230%u5E97', '旗舰店'],
+    ['%E6%97%97%E8%88%B0', '旗舰'],
+    ['%E9', 'é'],
+    ['%F0%9F%8D%8E', '🍎'],
+    ['店%u65D7 %E6%97%97-%41%20b', '店旗 旗-A b'],
+    // a broken sequence: the lead byte alone, then the rest as written
+    ['%E6%97x', 'æ\u0097x'],
+    ['%ED%A0%80', '\u00ed\u00a0\u0080'],
+    ['%u12', '%u12'],
+    ['%G1', '%G1'],
+    ['%', '%'],
+    ['100%', '100%'],
+    ['', ''],
+    [undefined, ''],
+  ])('%j reads as %j', (text, out) => {
+    expect(decodeEscapes(text)).toBe(out);
   });
 });
 

@@ -302,6 +302,59 @@ export function unescape(value?: unknown): string {
   );
 }
 
+// Bytes a UTF-8 sequence of this lead byte takes, and the range its second byte must fall in
+// (narrower after E0, ED, F0 and F4, which rules out overlong forms and surrogates).
+function utf8Shape(lead: number): [number, number, number] | null {
+  if (lead >= 0xc2 && lead <= 0xdf) return [2, 0x80, 0xbf];
+  if (lead === 0xe0) return [3, 0xa0, 0xbf];
+  if (lead === 0xed) return [3, 0x80, 0x9f];
+  if (lead >= 0xe1 && lead <= 0xef) return [3, 0x80, 0xbf];
+  if (lead === 0xf0) return [4, 0x90, 0xbf];
+  if (lead >= 0xf1 && lead <= 0xf3) return [4, 0x80, 0xbf];
+  if (lead === 0xf4) return [4, 0x80, 0x8f];
+  return null;
+}
+
+/** A run of escaped bytes: every whole UTF-8 sequence as its character, any other byte as the character of its code. */
+function decodeByteRun(bytes: number[]): string {
+  let out = '';
+  let i = 0;
+  while (i < bytes.length) {
+    const lead = bytes[i];
+    const shape = lead < 0x80 ? null : utf8Shape(lead);
+    if (shape) {
+      const [length, low, high] = shape;
+      const tail = bytes.slice(i + 1, i + length);
+      const whole =
+        tail.length === length - 1 && tail[0] >= low && tail[0] <= high && tail.slice(1).every((b) => b >= 0x80 && b <= 0xbf);
+      if (whole) {
+        let code = lead & (0xff >> (length + 1));
+        for (const b of tail) code = (code << 6) | (b & 0x3f);
+        out += String.fromCodePoint(code);
+        i += length;
+        continue;
+      }
+    }
+    out += String.fromCharCode(lead);
+    i++;
+  }
+  return out;
+}
+
+/**
+ * Reads the escapes of a text: %uXXXX as that character, runs of %XX that form UTF-8 as UTF-8, any
+ * other %XX as the character of that code; a malformed escape ("%u12", "%G1", a lone "%") stays as written.
+ */
+export function decodeEscapes(value?: unknown): string {
+  const text = isBlank(value) ? '' : String(value);
+  return text.replace(/%u([0-9a-fA-F]{4})|(?:%[0-9a-fA-F]{2})+/g, (run: string, wide: string | undefined) => {
+    if (wide !== undefined) return String.fromCharCode(parseInt(wide, 16));
+    const bytes: number[] = [];
+    for (let i = 0; i < run.length; i += 3) bytes.push(parseInt(run.slice(i + 1, i + 3), 16));
+    return decodeByteRun(bytes);
+  });
+}
+
 const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
 /** Standard Base64 of a text whose code units are bytes (0 to 255). */
@@ -415,6 +468,7 @@ export const formatUtils = {
   lazyload,
   escape,
   unescape,
+  decodeEscapes,
   base64Encode,
   base64Decode,
   formatRichText,

@@ -1,5 +1,7 @@
 // Runs before every unit test file: fresh platform fakes per test, no real network.
 import { afterEach, beforeEach, vi } from 'vitest';
+// First, so the sanitiser sees the patched DOM when it is created.
+import './domShim';
 import { installFakes } from './index';
 
 beforeEach(() => {
