@@ -191,6 +191,15 @@ export function conversationKey(a: string | number, b: string | number): string 
   return [String(a), String(b)].sort().join('|');
 }
 
+/** The markup notice: bold text, and three ways to run script that must all stay dead. */
+export const NOTICE_PROBE_CONTENT =
+  '<p><b>请勿向任何人透露短信验证码</b>，平台工作人员不会向您索要。</p>' +
+  '<img src="/fixture-img/missing.gif" onerror="window.__noticeProbe=1">' +
+  '<p><a href="javascript:window.__noticeProbe=2">查看安全指南</a></p>' +
+  '<script>window.__noticeProbe=3</script>';
+/** Where the stand-in serves the icon of the promotion notice. */
+export const NOTICE_ICON_PATH = '/fixture-img/notice-promo.svg';
+
 /** The address of a seeded picture. */
 export function fixtureImage(base: string, name: string): string {
   return `${base}/fixture-img/${name}.png`;
@@ -378,15 +387,21 @@ export function createFixtures(base = ''): Fixtures {
     { id: 4005, merchantId: DEMO_MERCHANT_ID, name: '梅花厅', remark: '', onStatus: 'UNUSED', status: true },
   ];
 
-  // 12 notices of the demo member; the three newest are unread.
+  // 12 notices of the demo member; the three newest are unread. The second carries markup with a
+  // script probe (the app must draw its bold text and run none of it); the third has its own icon.
+  const special: Record<number, Pick<NoticeRecord, 'title' | 'content' | 'icon'>> = {
+    0: { title: '平台服务费调整通知', content: '尊敬的商户：\n自下月起平台服务费调整为3%。\n感谢您的支持。', icon: '' },
+    1: { title: '账户安全提醒', content: NOTICE_PROBE_CONTENT, icon: '' },
+    2: { title: '年货节招商报名开启', content: '年货节活动报名已开启，报名截止到本月底。\n参与活动的商品享受首页推荐位。', icon: `${base}${NOTICE_ICON_PATH}` },
+  };
   const notices: NoticeRecord[] = Array.from({ length: 12 }, (_, i) => ({
     id: 6001 + i,
     memberId: DEMO_MEMBER_ID,
-    title: i === 0 ? '平台服务费调整通知' : `平台公告第${12 - i}期`,
-    content: i === 0 ? '尊敬的商户：\n自下月起平台服务费调整为3%。\n感谢您的支持。' : `这是第${12 - i}期平台公告的内容。`,
+    title: special[i]?.title ?? `平台公告第${12 - i}期`,
+    content: special[i]?.content ?? `这是第${12 - i}期平台公告的内容。`,
     pushTime: timeText(new Date(now.getTime() - i * 86_400_000)),
     isRead: i >= 3,
-    icon: '',
+    icon: special[i]?.icon ?? '',
   }));
 
   const accords: AccordText[] = [

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { call, login, standIn } from './testing';
-import { DEMO_PHONE, NO_SHOP_PHONE } from './fixtures';
+import { DEMO_PHONE, NOTICE_ICON_PATH, NO_SHOP_PHONE } from './fixtures';
 
 const GET_CODE = '/v1/api/manage/login/phone/getCode';
 const LOGIN = '/v1/api/manage/login/phone/login';
@@ -102,6 +102,26 @@ describe('notices', () => {
     expect(notice.data.content).toContain('\n');
     expect((await call(app, '/v1/api/manage/message/info/getTotal', {}, token)).data.total).toBe(2);
     expect((await call(app, '/v1/api/manage/message/info/getInfo', {}, token)).message).toBe('缺少消息编号');
+  });
+
+  it('keeps 12 notices with 3 unread, one with markup and a script probe, one with an icon the stand-in serves', async () => {
+    ({ app } = await standIn({ publicUrl: 'http://127.0.0.1:8686' }));
+    const token = await login(app);
+    const rows = (await call(app, '/v1/api/manage/message/info/getPage', { page: 1, size: 20 }, token)).data.records;
+    expect(rows).toHaveLength(12);
+    expect(rows.filter((n: { isRead: boolean }) => !n.isRead)).toHaveLength(3);
+    const markup = rows.find((n: { content: string }) => n.content.includes('<b>'));
+    expect(markup.content).toMatch(/<b>[^<]+<\/b>/);
+    expect(markup.content).toMatch(/<img [^>]*onerror=/);
+    expect(markup.content).toMatch(/href="javascript:/);
+    const withIcon = rows.filter((n: { icon: string }) => n.icon !== '');
+    expect(withIcon.map((n: { icon: string }) => n.icon)).toEqual([`http://127.0.0.1:8686${NOTICE_ICON_PATH}`]);
+    const icon = await app.inject({ method: 'GET', url: NOTICE_ICON_PATH });
+    expect(icon.statusCode).toBe(200);
+    expect(icon.headers['content-type']).toMatch(/^image\/svg\+xml/);
+    expect(icon.body).toMatch(/^<svg [^>]*xmlns="http:\/\/www.w3.org\/2000\/svg"/);
+    // the probe's own picture is one the stand-in does not have, so an unsanitised notice would fire it
+    expect((await app.inject({ method: 'GET', url: '/fixture-img/missing.gif' })).statusCode).toBe(404);
   });
 
   it('answers the unread total of a member without notices with 0', async () => {

@@ -31,6 +31,17 @@ async function* slowChunks(body: Buffer, delayMs: number): AsyncGenerator<Buffer
   }
 }
 
+// Drawn icons of seeded records, by file name.
+const DRAWN_ICONS: Record<string, string> = {
+  'notice-promo.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64">' +
+    '<rect width="64" height="64" rx="16" fill="#ff7d2e"/>' +
+    '<path fill="#fff" d="M14 27h8l20-11v32L22 37h-8a3 3 0 0 1-3-3v-4a3 3 0 0 1 3-3z"/>' +
+    '<path fill="#fff" d="M22 38h7l3 11a2 2 0 0 1-2 2h-3a2 2 0 0 1-2-1.5z"/>' +
+    '<path fill="none" stroke="#ffe7a3" stroke-width="3" stroke-linecap="round" d="M48 24a10 10 0 0 1 0 16M52 18a18 18 0 0 1 0 28"/>' +
+    '</svg>',
+};
+
 interface Place {
   id: string;
   title: string;
@@ -216,7 +227,10 @@ export function serviceRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   const pictures = new Map<string, Buffer>();
   app.get('/fixture-img/:file', async (request, reply) => {
-    const m = /^([a-z0-9-]{1,40})\.png$/.exec((request.params as { file: string }).file);
+    const file = (request.params as { file: string }).file;
+    const drawn = DRAWN_ICONS[file];
+    if (drawn) return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(drawn);
+    const m = /^([a-z0-9-]{1,40})\.png$/.exec(file);
     if (!m) return reply.code(404).send({ message: 'no such picture' });
     const name = m[1];
     if (!pictures.has(name)) {
