@@ -346,7 +346,7 @@ function decodeByteRun(bytes: number[]): string {
  * other %XX as the character of that code; a malformed escape ("%u12", "%G1", a lone "%") stays as written.
  */
 export function decodeEscapes(value?: unknown): string {
-  const text = isBlank(value) ? '' : String(value);
+  const text = isEmpty(value) ? '' : String(value);
   return text.replace(/%u([0-9a-fA-F]{4})|(?:%[0-9a-fA-F]{2})+/g, (run: string, wide: string | undefined) => {
     if (wide !== undefined) return String.fromCharCode(parseInt(wide, 16));
     const bytes: number[] = [];
