@@ -10,6 +10,12 @@ export function editionPicture(name: string, edition: string = Setting.type): st
   return key ? PICTURES[key] : '';
 }
 
+/** The one input of every message card. */
+export const cardProps = {
+  /** The message; the card shows its fixed sample content and does not read it. */
+  data: { type: Object, default: () => ({}) },
+};
+
 /** The cards' sample content, fixed: they show how typed platform messages can look. */
 export const CARD_TEXTS = {
   when: '昨天',
