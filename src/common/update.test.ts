@@ -4,8 +4,8 @@ import { setHttpBackend } from '@/platform/http';
 import { fakes } from '@/platform/testing';
 import { Setting } from '@/common/setting';
 
-import { check, passesDownloadRule, passesOpenRule, updateApi, updateRoad, type UpdateInfo } from './update';
-import { DOWNLOAD_FAILED_TEXT, INSTALL_FAILED_TEXT, barGeometry, fillWidth } from './updateOffer';
+import { check, updateApi, type UpdateInfo } from './update';
+import { DOWNLOAD_FAILED_TEXT, INSTALL_FAILED_TEXT, barGeometry, fillWidth, passesDownloadRule, passesOpenRule, updateRoad } from './updateOffer';
 
 const API = 'https://upd.example.com/velquin/index.php';
 const PKG = 'https://upd.example.com/packages/app-1.0.4.wgt';

@@ -2,7 +2,6 @@
 // to the offer (dialog, download with progress, install or store page), which loads only then.
 import { request } from '@/platform/http';
 import { getSystemInfo } from '@/platform/device';
-import { isSecureAddress, isSecureUrl, parseAddress } from '@/common/addressRules';
 import { Setting } from '@/common/setting';
 import { AppManifest } from '@/manifest';
 
@@ -28,12 +27,6 @@ export interface UpdateInfo {
   [extra: string]: unknown;
 }
 
-/** What the check does with an answer. */
-export type UpdateRoad = 'download' | 'open' | 'callback' | 'nothing';
-
-/** Schemes of the app stores, opened by the system's store app. */
-export const STORE_SCHEMES: readonly string[] = ['itms-apps:', 'market:'];
-
 /** The update service's address for this edition. */
 export function updateApi(): string {
   return Setting.updateUrl ? `${Setting.updateUrl}/${Setting.type}/index.php` : '';
@@ -52,39 +45,9 @@ export function defaultUpdateOptions(): UpdateCheckOptions {
   };
 }
 
-/** Whether a package may be downloaded from `url`: a secure address on the update service's own host and port, no user info. */
-export function passesDownloadRule(url: string, api: string): boolean {
-  const u = parseAddress(url);
-  const a = parseAddress(api);
-  if (!u || !a || !isSecureAddress(url) || !isSecureUrl(a)) return false;
-  return u.hostname === a.hostname && u.port === a.port;
-}
-
-/** Whether an address may be opened in the system: https: (or the stand-in's loopback http:) or a store's own scheme. */
-export function passesOpenRule(url: string): boolean {
-  const u = parseAddress(url);
-  return u !== null && (STORE_SCHEMES.includes(u.protocol) || isSecureAddress(url));
-}
-
-const endsWith = (url: string, ending: string) => url.toLowerCase().endsWith(ending);
-
-/** Whether `url` is an Android installer. */
-export function isInstaller(url: string): boolean {
-  return endsWith(url, '.apk');
-}
-
-/** What the check does with an answer on an operating system ("android", "ios", …). */
-export function updateRoad(info: UpdateInfo | undefined, os: string, api: string): UpdateRoad {
-  if (!info || info.code !== 0 || typeof info.url !== 'string' || info.url === '') return 'callback';
-  const url = info.url;
-  if (endsWith(url, '.wgt') || (os === 'android' && isInstaller(url))) {
-    if (!passesDownloadRule(url, api)) return 'callback';
-    // The market road opens the market page instead, so that address must be fit to open.
-    if (info.shichang === 1 && isInstaller(url) && !passesOpenRule(String(info.shichangurl ?? ''))) return 'callback';
-    return 'download';
-  }
-  if (os === 'ios') return passesOpenRule(url) ? 'open' : 'callback';
-  return 'nothing';
+/** Whether an answer offers an update at all: `code` the number 0 and a non-empty `url`. */
+export function offersUpdate(info: UpdateInfo | undefined): info is UpdateInfo & { url: string } {
+  return !!info && info.code === 0 && typeof info.url === 'string' && info.url !== '';
 }
 
 function operatingSystem(): string {
@@ -103,12 +66,13 @@ export function check(options: Partial<UpdateCheckOptions> = {}, callback?: (inf
   void request<UpdateInfo>({ url: opts.api, method: 'GET', data: { platform: os, version: AppManifest.versionName } })
     .then(async (res) => {
       const info = res?.data && typeof res.data === 'object' ? res.data : undefined;
-      const road = updateRoad(info, os, opts.api);
-      if (road === 'callback') callback?.(info);
-      if ((road === 'download' || road === 'open') && info) {
-        const offer = await import('./updateOffer');
-        await (road === 'download' ? offer.startDownload(opts, info) : offer.offerStorePage(opts, info));
+      if (!offersUpdate(info)) {
+        callback?.(info);
+        return;
       }
+      // What to do with an offer is decided (and done) by a piece that loads only now.
+      const { offerUpdate } = await import('./updateOffer');
+      await offerUpdate(opts, info, os, callback);
     })
     .catch(() => undefined);
 }

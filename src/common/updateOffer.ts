@@ -5,13 +5,64 @@ import { getSystemInfo } from '@/platform/device';
 import { download, HttpError } from '@/platform/http';
 import { installPackage, openAddress, packageFileName, restartApp } from '@/platform/appUpdate';
 
-import { isInstaller, type UpdateCheckOptions, type UpdateInfo } from './update';
+import { isSecureAddress, isSecureUrl, parseAddress } from '@/common/addressRules';
+
+import { offersUpdate, type UpdateCheckOptions, type UpdateInfo } from './update';
 
 export const DOWNLOAD_FAILED_TEXT = '下载升级包失败，请手动去站点下载安装，错误码: ';
 export const INSTALL_FAILED_TEXT = '安装升级包失败:';
 /** Height of the bar and its distance from the bottom edge, in px. */
 export const BAR_HEIGHT = 10;
 export const BAR_BOTTOM = 80;
+
+/** What the check does with an answer. */
+export type UpdateRoad = 'download' | 'open' | 'callback' | 'nothing';
+
+/** Schemes of the app stores, opened by the system's store app. */
+export const STORE_SCHEMES: readonly string[] = ['itms-apps:', 'market:'];
+
+/** Whether a package may be downloaded from `url`: a secure address on the update service's own host and port, no user info. */
+export function passesDownloadRule(url: string, api: string): boolean {
+  const u = parseAddress(url);
+  const a = parseAddress(api);
+  if (!u || !a || !isSecureAddress(url) || !isSecureUrl(a)) return false;
+  return u.hostname === a.hostname && u.port === a.port;
+}
+
+/** Whether an address may be opened in the system: https: (or the stand-in's loopback http:) or a store's own scheme. */
+export function passesOpenRule(url: string): boolean {
+  const u = parseAddress(url);
+  return u !== null && (STORE_SCHEMES.includes(u.protocol) || isSecureAddress(url));
+}
+
+const endsWith = (url: string, ending: string) => url.toLowerCase().endsWith(ending);
+
+/** Whether `url` is an Android installer. */
+export function isInstaller(url: string): boolean {
+  return endsWith(url, '.apk');
+}
+
+/** What the check does with an answer on an operating system ("android", "ios", …). */
+export function updateRoad(info: UpdateInfo | undefined, os: string, api: string): UpdateRoad {
+  if (!offersUpdate(info)) return 'callback';
+  const url = info.url;
+  if (endsWith(url, '.wgt') || (os === 'android' && isInstaller(url))) {
+    if (!passesDownloadRule(url, api)) return 'callback';
+    // The market road opens the market page instead, so that address must be fit to open.
+    if (info.shichang === 1 && isInstaller(url) && !passesOpenRule(String(info.shichangurl ?? ''))) return 'callback';
+    return 'download';
+  }
+  if (os === 'ios') return passesOpenRule(url) ? 'open' : 'callback';
+  return 'nothing';
+}
+
+/** Takes an offered update down its road; an offer the rules refuse counts as none and goes to the callback. */
+export async function offerUpdate(opts: UpdateCheckOptions, info: UpdateInfo, os: string, callback?: (info?: UpdateInfo) => void): Promise<void> {
+  const road = updateRoad(info, os, opts.api);
+  if (road === 'callback') callback?.(info);
+  else if (road === 'download') await startDownload(opts, info);
+  else if (road === 'open') await offerStorePage(opts, info);
+}
 
 /** Where the bar stands: w, half the screen width, is the track's width; it starts at w / 2. */
 export interface BarGeometry {
