@@ -2,10 +2,14 @@
 
 /** Interval of the keep-alive frame while the connection is open. */
 export const HEARTBEAT_MS = 30000;
-/** Interval of the reconnect attempts after a loss. */
+/** Delay of the quick reconnect attempts after a loss. */
 export const RECONNECT_MS = 3000;
-/** Counted failures (close or error events) after which no reconnect timer starts. */
+/** Failed attempts retried after the quick delay; later ones wait twice as long each time. */
 export const MAX_RESTARTS = 3;
+/** Longest wait between two reconnect attempts. */
+export const MAX_RECONNECT_MS = 60000;
+/** An attempt that has not opened by then is given up and counted as failed (the route configuration's socket time-out). */
+export const CONNECT_TIMEOUT_MS = 60000;
 /** Records per history answer. */
 export const HISTORY_BATCH = 5;
 /** Suffix of a conversation's storage key: the peer's or group's code followed by it. */
@@ -33,6 +37,7 @@ export const LogText = {
   opened: 'WebSocket连接已打开！',
   closed: 'WebSocket 已关闭！',
   failed: 'WebSocket连接打开失败，请检查！',
+  timedOut: 'WebSocket连接超时：',
   received: '收到服务器内容：',
   dropped: '已忽略无效的聊天帧：',
   storageFull: '存储空间不足，已删去较早的聊天记录：',

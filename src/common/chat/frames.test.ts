@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { memberKindProblem, newMessageId, parseFrame, roomKey } from './frames';
+import { memberKindProblem, newMessageId, parseFrame, recipients, roomKey } from './frames';
 import type { SocketFrame } from './types';
 
 describe('parseFrame', () => {
@@ -26,7 +26,7 @@ describe('memberKindProblem', () => {
     ['a message without sender or group', { ...msg, fromCode: '' }, 'bad-fromCode'],
     ['a message whose payload is no text', { ...msg, message: { a: 1 } }, 'bad-message'],
     ['a message without payload', { ...msg, message: undefined }, 'bad-message'],
-    ['recipients that are not a list', { ...msg, toCodes: 'x' as never }, 'bad-toCodes'],
+    ['recipients that are not a list', { ...msg, toCodes: 'x' as never }, null],
     ['a sender that is an object', { ...msg, fromCode: {} as never }, 'bad-fromCode'],
     ['a delete without sender', { userMessageTypeEnums: 'DELETE_CHAT_HISTORY', message: 'id' }, 'bad-fromCode'],
     ['a history request without requester', { userMessageTypeEnums: 'GET_CHAT_HISTORY', message: '7' }, 'bad-fromCode'],
@@ -42,9 +42,31 @@ describe('roomKey', () => {
   it.each<[string, SocketFrame, string]>([
     ['group frames go by the group', { groupCode: 'g9', fromCode: 7, toCodes: [1] }, 'Chatg9'],
     ['one-to-one frames by sender and first recipient', { fromCode: 7, toCodes: [1, 2] }, 'Chat7-1'],
-    ['no recipients: no page', { fromCode: 7 }, ''],
+    ['no recipients and no own id: no page', { fromCode: 7 }, ''],
+    ['no sender and no group: no page', { toCodes: [1] }, ''],
   ])('%s', (_name, frame, key) => {
     expect(roomKey(frame)).toBe(key);
+  });
+
+  it.each<[string, SocketFrame]>([
+    ['absent', { fromCode: 7 }],
+    ['null', { fromCode: 7, toCodes: null as never }],
+    ['empty', { fromCode: 7, toCodes: [] }],
+  ])('recipients %s: the frame is addressed to this member', (_name, frame) => {
+    expect(roomKey(frame, 42)).toBe('Chat7-42');
+  });
+});
+
+describe('recipients', () => {
+  it.each<[string, unknown, unknown[]]>([
+    ['a list of codes', [1, '2'], [1, '2']],
+    ['null', null, []],
+    ['absent', undefined, []],
+    ['a text', 'x', []],
+    ['a record', { a: 1 }, []],
+    ['a list with things that are no codes', [1, null, {}, '', 'b'], [1, 'b']],
+  ])('%s', (_name, value, list) => {
+    expect(recipients(value)).toEqual(list);
   });
 });
 

@@ -9,7 +9,6 @@ export type FrameProblem = 'not-json' | 'not-object' | `bad-${string}`;
 /** A parsed frame, or the reason it was refused. */
 export type ParsedFrame = { ok: true; frame: SocketFrame } | { ok: false; problem: FrameProblem };
 
-
 function isCode(value: unknown): value is ChatCode {
   return (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value));
 }
@@ -34,7 +33,6 @@ export function parseFrame(text: unknown): ParsedFrame {
 export function memberKindProblem(frame: SocketFrame): FrameProblem | null {
   const kind = frame.userMessageTypeEnums;
   if (!isEmpty(frame.groupCode) && typeof frame.groupCode !== 'string') return 'bad-groupCode';
-  if (frame.toCodes !== undefined && !(Array.isArray(frame.toCodes) && frame.toCodes.every(isCode))) return 'bad-toCodes';
   if (!isEmpty(frame.fromCode) && !isCode(frame.fromCode)) return 'bad-fromCode';
   switch (kind) {
     case FrameKind.SendMessage:
@@ -62,13 +60,23 @@ export function isStatusChange(frame: SocketFrame): boolean {
 }
 
 /**
- * The registry key of the chat page a received frame belongs to: "Chat" + group, else
- * "Chat" + sender + "-" + first recipient; "" when the frame names neither.
+ * The recipients of a received frame as a list of codes: a missing, null or malformed `toCodes`
+ * means no group recipients (the frame came over this member's own connection), not a broken frame.
  */
-export function roomKey(frame: SocketFrame): string {
+export function recipients(value: unknown): ChatCode[] {
+  return Array.isArray(value) ? value.filter(isCode) : [];
+}
+
+/**
+ * The registry key of the chat page a received frame belongs to: "Chat" + group, else
+ * "Chat" + sender + "-" + first recipient, where a frame without recipients is addressed to this
+ * member (`self`); "" when the frame names neither.
+ */
+export function roomKey(frame: SocketFrame, self?: unknown): string {
   if (!isEmpty(frame.groupCode)) return ROOM_PREFIX + String(frame.groupCode);
-  if (Array.isArray(frame.toCodes)) return `${ROOM_PREFIX}${String(frame.fromCode ?? '')}-${String(frame.toCodes[0] ?? '')}`;
-  return '';
+  const to = Array.isArray(frame.toCodes) && !isEmpty(frame.toCodes[0]) ? frame.toCodes[0] : self;
+  if (isEmpty(frame.fromCode) || isEmpty(to)) return '';
+  return `${ROOM_PREFIX}${String(frame.fromCode)}-${String(to)}`;
 }
 
 /** The keep-alive frame: the kind alone. */

@@ -115,6 +115,9 @@ afterEach(() => {
   setPageLookup(null);
 });
 
+/** The start with the login restored from storage at app start. */
+const RESTORED = { restored: true };
+
 describe('when the transport connects', () => {
   it.each([
     ['token and member id', 'tk', { id: 42 }, 1],
@@ -123,28 +126,29 @@ describe('when the transport connects', () => {
     ['a token, no member record', 'tk', null, 0],
   ])('%s', (_name, token, userInfo, opened) => {
     const h = harness({ token, userInfo });
-    h.t.start();
+    h.t.start(RESTORED);
     expect(h.conns).toHaveLength(opened);
   });
 
   it('connects to the member own address, with the stored address override first', () => {
     const h = harness();
-    h.t.start();
+    h.t.start(RESTORED);
     expect(h.last().url).toBe('wss://api.example.com:9443/customer/42/wx1');
     h.storage.set('diyPath', 'http://10.0.0.2:8080');
-    h.t.start();
+    h.state.token = 'tk2';
+    h.t.start(RESTORED);
     expect(h.last().url).toBe('ws://10.0.0.2:8080/customer/42/wx1');
   });
 
   it('uses appId when appid is empty', () => {
     const h = harness({ appid: '', appId: 'wx2' });
-    h.t.start();
+    h.t.start(RESTORED);
     expect(h.last().url).toMatch(/\/customer\/42\/wx2$/);
   });
 
-  it('a login opens exactly one connection, once the member id has arrived', () => {
+  it('a login opens exactly one connection, once the member record of the new token has arrived', () => {
     const h = harness({ token: '', userInfo: {} });
-    h.t.start();
+    h.t.start(RESTORED);
     h.state.token = 'tk';
     h.t.start();
     expect(h.conns).toHaveLength(0);
@@ -153,6 +157,52 @@ describe('when the transport connects', () => {
     h.t.memberChanged();
     expect(h.conns).toHaveLength(1);
     expect(h.last().url).toContain('/customer/77/');
+    // The member record written again (the start's member fetch, an avatar change) keeps that connection.
+    h.state.userInfo = { id: 77, head: 'new.png' };
+    h.t.memberChanged();
+    h.last().open();
+    h.t.memberChanged();
+    expect(h.conns).toHaveLength(1);
+    expect(h.last().closedByApp).toBe(false);
+  });
+
+  it.each([
+    ['token first', (h: Harness) => (h.t.start(), h.t.memberChanged())],
+    ['member record first', (h: Harness) => (h.t.memberChanged(), h.t.start())],
+  ])('token and member record written together open one connection (%s)', (_name, watchers) => {
+    const h = harness({ token: '', userInfo: {} });
+    h.t.start(RESTORED);
+    h.state.token = 'tk';
+    h.state.userInfo = { id: 77 };
+    watchers(h);
+    expect(h.conns).toHaveLength(1);
+    expect(h.last().closedByApp).toBe(false);
+  });
+
+  it('a login never connects as the member record left by the previous login', () => {
+    // A network failure of the merchant gate cleared the token and kept member 7's record.
+    const h = harness({ token: '', userInfo: { id: 7 } });
+    h.t.start(RESTORED);
+    h.state.token = 'tk-of-42';
+    h.t.start();
+    expect(h.conns).toHaveLength(0);
+    h.state.userInfo = { id: 42 };
+    h.t.memberChanged();
+    expect(h.conns.map((c) => c.url)).toEqual(['wss://api.example.com:9443/customer/42/wx1']);
+  });
+
+  it('the same member logging in again connects once the member fetch has answered', () => {
+    const h = harness();
+    h.t.start(RESTORED);
+    h.state.token = '';
+    h.t.start();
+    h.state.token = 'tk-again';
+    h.t.start();
+    expect(h.conns).toHaveLength(1);
+    h.state.userInfo = { ...h.state.userInfo };
+    h.t.memberChanged();
+    expect(h.conns).toHaveLength(2);
+    expect(h.last().closedByApp).toBe(false);
   });
 
   it('a changed member id without a token connects nothing', () => {
@@ -166,7 +216,7 @@ describe('when the transport connects', () => {
 describe('the connection life', () => {
   it('sends the heartbeat every 30000 ms while open, and stops on close', () => {
     const h = harness();
-    h.t.start();
+    h.t.start(RESTORED);
     h.last().open();
     expect(h.state.socketOpen).toBe(true);
     vi.advanceTimersByTime(29999);
@@ -182,82 +232,108 @@ describe('the connection life', () => {
     expect(h.conns[0].sent).toHaveLength(before);
   });
 
-  it('reconnects every 3000 ms after a loss, with at most three timers between two opens', () => {
+  /** The times, from the loss, at which each new attempt is made while every attempt fails at once. */
+  function attemptTimes(h: Harness, until: number): number[] {
+    const times: number[] = [];
+    let seen = h.conns.length;
+    for (let t = 0; t <= until; t += 1000) {
+      if (h.conns.length > seen) {
+        times.push(t);
+        seen = h.conns.length;
+        h.last().fail();
+      }
+      vi.advanceTimersByTime(1000);
+    }
+    return times;
+  }
+
+  it('after a loss retries three times 3 s apart, then doubles the wait up to a minute, for as long as it takes', () => {
     const h = harness();
-    h.t.start();
+    h.t.start(RESTORED);
     h.last().open();
-    h.last().drop(); // counted: 1
-    vi.advanceTimersByTime(2999);
-    expect(h.conns).toHaveLength(1);
-    vi.advanceTimersByTime(1);
-    expect(h.conns).toHaveLength(2);
-    h.last().fail(); // error and close: 2 and 3
-    vi.advanceTimersByTime(3000);
-    expect(h.conns).toHaveLength(3);
-    h.last().fail(); // no count left
-    vi.advanceTimersByTime(60000);
-    expect(h.conns).toHaveLength(3);
-    expect(vi.getTimerCount()).toBe(0);
+    h.last().drop();
+    expect(attemptTimes(h, 400_000)).toEqual([3000, 6000, 9000, 15000, 27000, 51000, 99000, 159000, 219000, 279000, 339000, 399000]);
+    expect(vi.getTimerCount()).toBe(1); // one retry pending, nothing else
   });
 
-  it('an open resets the count, so a later loss retries again', () => {
+  it('an open resets the wait, so a later loss starts with the quick retries again', () => {
     const h = harness();
-    h.t.start();
+    h.t.start(RESTORED);
     h.last().fail();
-    vi.advanceTimersByTime(3000);
+    attemptTimes(h, 30000);
+    vi.advanceTimersByTime(60000);
     h.last().open();
+    h.last().drop();
+    expect(attemptTimes(h, 10000)).toEqual([3000, 6000, 9000]);
+  });
+
+  it('gives up an attempt that has not opened within 60 s and tries again', () => {
+    const h = harness();
+    h.t.start(RESTORED);
+    const hung = h.last();
+    vi.advanceTimersByTime(59999);
+    expect(hung.closedByApp).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(hung.closedByApp).toBe(true);
+    vi.advanceTimersByTime(3000);
+    expect(h.conns).toHaveLength(2);
+    h.last().open();
+    vi.advanceTimersByTime(120000);
+    expect(h.conns).toHaveLength(2); // an open connection is never timed out
+    expect(h.last().closedByApp).toBe(false);
+  });
+
+  it('a failed attempt counts once, though it reports an error and a close', () => {
+    const h = harness();
+    h.t.start(RESTORED);
     h.last().fail();
     vi.advanceTimersByTime(3000);
-    expect(h.conns).toHaveLength(3);
+    expect(h.conns).toHaveLength(2);
+    vi.advanceTimersByTime(30000);
+    expect(h.conns).toHaveLength(2); // one retry per failed attempt
   });
 
   it.each([
     ['the network reports a connection', (h: Harness) => h.network.forEach((f) => f({ isConnected: true }))],
     ['the app comes to the front', (h: Harness) => h.appShow.forEach((f) => f())],
-  ])('after giving up, tries once more when %s', (_name, event) => {
+  ])('while waiting to retry, tries at once when %s', (_name, event) => {
     const h = harness();
-    h.t.start();
+    h.t.start(RESTORED);
     h.last().fail();
-    vi.advanceTimersByTime(3000);
-    h.last().fail();
-    expect(h.conns).toHaveLength(2);
-    vi.advanceTimersByTime(30000);
+    attemptTimes(h, 20000); // now in a longer wait
+    const before = h.conns.length;
     event(h);
-    expect(h.conns).toHaveLength(3);
-    event(h); // an attempt is still under way: no second one
-    expect(h.conns).toHaveLength(3);
-    h.last().fail();
-    vi.advanceTimersByTime(30000);
-    expect(h.conns).toHaveLength(3);
-    event(h);
-    expect(h.conns).toHaveLength(4);
+    expect(h.conns).toHaveLength(before + 1);
+    event(h); // an attempt is under way: no second one
+    expect(h.conns).toHaveLength(before + 1);
     h.last().open();
+    event(h); // open: nothing to do
+    expect(h.conns).toHaveLength(before + 1);
     expect(h.state.socketOpen).toBe(true);
   });
 
-  it('does not try again on those events while retrying, while open, offline or logged out', () => {
+  it('retries nothing once logged out, nor on those events', () => {
     const h = harness();
-    h.t.start();
-    h.network.forEach((f) => f({ isConnected: true }));
-    h.appShow.forEach((f) => f());
-    expect(h.conns).toHaveLength(1); // still connecting, nothing given up
+    h.t.start(RESTORED);
     h.last().fail();
-    vi.advanceTimersByTime(3000);
-    h.last().fail();
-    h.network.forEach((f) => f({ isConnected: false }));
-    expect(h.conns).toHaveLength(2);
     h.state.token = '';
+    h.state.userInfo = {};
     h.t.start();
     h.appShow.forEach((f) => f());
-    expect(h.conns).toHaveLength(2);
+    h.network.forEach((f) => f({ isConnected: true }));
+    vi.advanceTimersByTime(600000);
+    expect(h.conns).toHaveLength(1);
+    expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('a new start stops the old connection and its timers; the old one events reach nobody', () => {
+  it('a new login stops the old connection and its timers; the old one events reach nobody', () => {
     const h = harness();
-    h.t.start();
+    h.t.start(RESTORED);
     const old = h.last();
     old.open();
+    h.state.token = 'tk2';
     h.t.start();
+    h.t.memberChanged();
     const next = h.last();
     expect(old.closedByApp).toBe(true);
     expect(h.conns).toHaveLength(2);
@@ -275,13 +351,13 @@ describe('the connection life', () => {
   it('a log-out closes the connection, opens none and clears the peers and counters', () => {
     const h = harness({ friends: [{ code: 5 }], friendsMap: { 5: { code: 5 } }, unReadCount: 3, unReadCountByGroup: 1, unReadCountByGroupMap: { g: 1 } });
     h.storage.set('5list', [{ messageID: 'a', fromCode: 5, message: 'hi' }]);
-    h.t.start();
+    h.t.start(RESTORED);
     h.last().open();
     h.state.token = '';
     h.state.userInfo = {};
     h.t.start();
     h.t.memberChanged();
-    vi.advanceTimersByTime(60000);
+    vi.advanceTimersByTime(600000);
     expect(h.last().closedByApp).toBe(true);
     expect(h.conns).toHaveLength(1);
     expect(h.state).toMatchObject({ socketOpen: false, friends: [], friendsMap: {}, unReadCount: 0, unReadCountByGroup: 0, unReadCountByGroupMap: {} });
@@ -292,7 +368,7 @@ describe('the connection life', () => {
 /** An open transport ready to take frames. */
 function openHarness(state: Record<string, any> = {}, limit = Infinity) {
   const h = harness(state, limit);
-  h.t.start();
+  h.t.start(RESTORED);
   h.last().open();
   h.actions.length = 0;
   return h;
@@ -362,6 +438,21 @@ describe('a received chat message', () => {
     expect(list.slice(1).map((r) => r.messageID)).toEqual(old.slice(0, list.length - 1).map((r) => r.messageID));
     expect(h.actions).toContain('getUnReadMsg');
     expect(h.warn).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['null', null],
+    ['a text', 'M42'],
+    ['missing', undefined],
+  ])('with recipients %s is kept as a message to this member, not dropped', async (_name, toCodes) => {
+    const h = openHarness();
+    await h.t.handleFrame(JSON.stringify(textFrom(5, 'kept', { toCodes: toCodes as never })));
+    expect(readHistory(h.storage, 5).map((r) => [r.message, r.toCodes])).toEqual([['kept', []]]);
+    expect(h.actions).toEqual(['addFriends:5', 'getUnReadMsg']);
+    const getMsg = vi.fn();
+    h.pages['Chat5-42'] = { show: true, getMsg };
+    await h.t.handleFrame(JSON.stringify(textFrom(5, 'to the page', { toCodes: toCodes as never })));
+    expect(getMsg).toHaveBeenCalledWith(expect.objectContaining({ message: 'to the page' }));
   });
 
   it('arriving through the connection is handled the same way', async () => {

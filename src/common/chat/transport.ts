@@ -7,7 +7,9 @@ import {
   FrameKind,
   HEARTBEAT_MS,
   HISTORY_BATCH,
+  CONNECT_TIMEOUT_MS,
   LogText,
+  MAX_RECONNECT_MS,
   MAX_RESTARTS,
   RECONNECT_MS,
 } from './constants';
@@ -18,6 +20,7 @@ import {
   memberKindProblem,
   newMessageId,
   parseFrame,
+  recipients,
   roomKey,
   sameCode,
 } from './frames';
@@ -56,21 +59,49 @@ export interface TransportDeps {
   warn?: (...args: unknown[]) => void;
 }
 
-type Timer = ReturnType<typeof setInterval>;
+type Timer = ReturnType<typeof setTimeout>;
 
 const CLOSING = 2;
+
+/** How a start came about. */
+export interface StartOptions {
+  /**
+   * True for the start with the login restored from storage at app start: the stored member record
+   * is the one of the stored token. After any other token change the member record still held
+   * belongs to the previous login until the member fetch writes it again.
+   */
+  restored?: boolean;
+}
+
+/** The wait before the next reconnect attempt after `failures` failed ones since the last open. */
+export function reconnectDelay(failures: number): number {
+  if (failures <= MAX_RESTARTS) return RECONNECT_MS;
+  return Math.min(RECONNECT_MS * 2 ** (failures - MAX_RESTARTS), MAX_RECONNECT_MS);
+}
 
 /** The chat state a log-out clears, so the next member does not see the last one's peers and badge. */
 export function loggedOutChatState(): Record<string, unknown> {
   return { friends: [], friendsMap: {}, unReadCount: 0, unReadCountByGroup: 0, unReadCountByGroupMap: {} };
 }
 
-/** One chat connection for the logged-in member, with heartbeat and bounded reconnection. */
+/** One attempt or open connection, with what it was opened for. */
+interface Attempt {
+  conn: ChatConnection;
+  token: unknown;
+  memberId: string;
+  /** Its failure (error, close or time-out) was counted: an attempt counts once. */
+  failed: boolean;
+}
+
+/** One chat connection for the logged-in member, with heartbeat, connect time-out and reconnection. */
 export class ChatTransport {
-  private conn: ChatConnection | null = null;
+  private current: Attempt | null = null;
   private heartbeat: Timer | null = null;
   private reconnect: Timer | null = null;
+  private connectTimer: Timer | null = null;
   private failures = 0;
+  /** The token under which the member record now held was fetched; undefined until known. */
+  private memberToken: unknown = undefined;
   private readonly offsets = new Map<string, number>();
   private listening = false;
   private readonly log: (...args: unknown[]) => void;
@@ -87,6 +118,10 @@ export class ChatTransport {
     return this.deps.store().state;
   }
 
+  private get conn(): ChatConnection | null {
+    return this.current?.conn ?? null;
+  }
+
   private commit(payload: Record<string, unknown>): void {
     this.deps.store().commit('SET_DATA', payload);
   }
@@ -101,9 +136,10 @@ export class ChatTransport {
     }
   }
 
+  /** True when a token is held and the member record held is the one of that token. */
   private loggedIn(): boolean {
     const state = this.state;
-    return !isEmpty(state.token) && !isEmpty(state.userInfo?.id);
+    return !isEmpty(state.token) && !isEmpty(state.userInfo?.id) && this.memberToken === state.token;
   }
 
   /** True while a connection is open. */
@@ -112,24 +148,42 @@ export class ChatTransport {
   }
 
   /**
-   * The start, run on every token change and on a new member id: closes the connection; with a
-   * token recounts the unread messages and connects again; without one clears the chat peers.
+   * The start, run on every token change: with a token recounts the unread messages and connects
+   * (once the member record of that token is held) in place of any earlier connection; without one
+   * closes the connection and clears the chat peers. A start for the login already connected, or
+   * connecting, changes nothing, so the token and member watchers firing together open one connection.
    */
-  start(): void {
+  start(options: StartOptions = {}): void {
     this.listen();
-    this.close();
     if (isEmpty(this.state.token)) {
+      this.close();
+      this.failures = 0;
+      this.memberToken = undefined;
       this.offsets.clear();
       this.commit(loggedOutChatState());
       return;
     }
+    if (options.restored) this.memberToken = this.state.token;
+    if (this.servesCurrentLogin()) return;
+    this.close();
+    this.failures = 0;
     void this.dispatch('getUnReadMsg');
     this.doWebSocket();
   }
 
-  /** The start again after the member id changed, only while a token is held. */
+  /** The member record was written (the member fetch, an avatar change): it belongs to the token held now. */
   memberChanged(): void {
-    if (!isEmpty(this.state.token)) this.start();
+    if (isEmpty(this.state.token)) return;
+    this.memberToken = this.state.token;
+    this.start();
+  }
+
+  /** True when the connection, or its pending retry, is the one of the login held now. */
+  private servesCurrentLogin(): boolean {
+    const cur = this.current;
+    if (!cur || !this.loggedIn()) return false;
+    if (cur.token !== this.state.token || cur.memberId !== String(this.state.userInfo.id)) return false;
+    return this.reconnect !== null || cur.conn.readyState < CLOSING;
   }
 
   /** Marks the socket closed and connects anew. */
@@ -138,7 +192,7 @@ export class ChatTransport {
     this.connect();
   }
 
-  /** Builds the address and connects; does nothing while the token or the member id is empty. */
+  /** Builds the address and connects; does nothing while not logged in as the member of the token. */
   connect(): boolean {
     if (!this.loggedIn()) return false;
     const state = this.state;
@@ -151,8 +205,7 @@ export class ChatTransport {
       appid: isEmpty(state.appid) ? state.appId : state.appid,
     });
     // Never two connections: the old one, its heartbeat and its retry go before the new one opens.
-    this.stopHeartbeat();
-    this.stopReconnect();
+    this.stopTimers();
     this.detach();
     this.log(LogText.address + url);
     let conn: ChatConnection;
@@ -160,32 +213,41 @@ export class ChatTransport {
       conn = this.deps.openSocket(url);
     } catch (e) {
       this.warn(LogText.failed, e instanceof Error ? e.message : String(e));
-      this.countFailure();
+      this.failures += 1;
+      this.scheduleRetry();
       return false;
     }
-    this.conn = conn;
-    conn.onOpen(() => conn === this.conn && this.opened());
-    conn.onClose(() => conn === this.conn && this.closed());
-    conn.onError(() => conn === this.conn && this.failed());
+    const attempt: Attempt = { conn, token: state.token, memberId: String(state.userInfo.id), failed: false };
+    this.current = attempt;
+    const mine = () => this.current === attempt;
+    conn.onOpen(() => mine() && this.opened());
+    conn.onClose(() => mine() && this.closed(attempt));
+    conn.onError(() => mine() && this.failed(attempt));
     conn.onMessage((text) => {
-      if (conn !== this.conn) return;
+      if (!mine()) return;
       this.handleFrame(text).catch((e) => this.warn('chat: frame handling failed', e instanceof Error ? e.message : String(e)));
     });
+    // A connect that never ends would leave the chat quiet for good: give it up and try again.
+    this.connectTimer = setTimeout(() => {
+      this.connectTimer = null;
+      if (!mine() || conn.readyState === 1) return;
+      this.warn(LogText.timedOut + url);
+      this.detach();
+      this.countFailure(attempt);
+    }, CONNECT_TIMEOUT_MS);
     return true;
   }
 
-  /** Closes the connection, if any, and stops its timers; its later events reach nobody. */
+  /** Closes the connection, if any, and stops its timers; its later events reach nobody, so nothing retries. */
   close(): void {
-    this.stopHeartbeat();
-    this.stopReconnect();
+    this.stopTimers();
     this.detach();
     if (this.state.socketOpen !== false) this.commit({ socketOpen: false });
   }
 
-  /** Tries once more after the retries gave up, while a member is logged in. */
-  retryAfterGivingUp(): boolean {
-    if (this.failures < MAX_RESTARTS || this.reconnect || !this.loggedIn()) return false;
-    if (this.conn && this.conn.readyState < CLOSING) return false;
+  /** Tries at once instead of waiting out the retry delay (the network is back, the app came to the front). */
+  retryNow(): boolean {
+    if (!this.reconnect || !this.loggedIn()) return false;
     return this.connect();
   }
 
@@ -193,14 +255,14 @@ export class ChatTransport {
     if (this.listening) return;
     this.listening = true;
     this.deps.onNetworkStatusChange?.((status) => {
-      if (status?.isConnected) this.retryAfterGivingUp();
+      if (status?.isConnected) this.retryNow();
     });
-    this.deps.onAppShow?.(() => this.retryAfterGivingUp());
+    this.deps.onAppShow?.(() => this.retryNow());
   }
 
   private detach(): void {
     const old = this.conn;
-    this.conn = null;
+    this.current = null;
     if (!old) return;
     try {
       old.close();
@@ -211,32 +273,47 @@ export class ChatTransport {
 
   private opened(): void {
     this.commit({ socketOpen: true });
-    this.stopReconnect();
+    this.stopTimers();
     this.failures = 0;
-    this.stopHeartbeat();
     this.heartbeat = setInterval(() => this.conn?.send(heartbeatFrame()), HEARTBEAT_MS);
     this.log(LogText.opened);
   }
 
-  private closed(): void {
+  private closed(attempt: Attempt): void {
     this.commit({ socketOpen: false });
     this.stopHeartbeat();
     this.log(LogText.closed);
-    this.countFailure();
+    this.countFailure(attempt);
   }
 
-  private failed(): void {
+  private failed(attempt: Attempt): void {
     this.log(LogText.failed);
-    this.countFailure();
+    this.countFailure(attempt);
   }
 
-  /** Each close or error restarts the retry timer, until three have been counted since the last open. */
-  private countFailure(): void {
+  /** A failed attempt (its error and its close count once) schedules the next one. */
+  private countFailure(attempt: Attempt): void {
+    if (attempt.failed) return;
+    attempt.failed = true;
+    this.stopConnectTimer();
+    this.failures += 1;
+    this.scheduleRetry();
+  }
+
+  /** Three quick retries, then a delay that doubles up to a minute, for as long as the member is logged in. */
+  private scheduleRetry(): void {
     this.stopReconnect();
-    if (this.failures < MAX_RESTARTS) {
-      this.reconnect = setInterval(() => this.connect(), RECONNECT_MS);
-      this.failures += 1;
-    }
+    if (!this.loggedIn()) return;
+    this.reconnect = setTimeout(() => {
+      this.reconnect = null;
+      this.connect();
+    }, reconnectDelay(this.failures));
+  }
+
+  private stopTimers(): void {
+    this.stopHeartbeat();
+    this.stopReconnect();
+    this.stopConnectTimer();
   }
 
   private stopHeartbeat(): void {
@@ -245,8 +322,13 @@ export class ChatTransport {
   }
 
   private stopReconnect(): void {
-    if (this.reconnect) clearInterval(this.reconnect);
+    if (this.reconnect) clearTimeout(this.reconnect);
     this.reconnect = null;
+  }
+
+  private stopConnectTimer(): void {
+    if (this.connectTimer) clearTimeout(this.connectTimer);
+    this.connectTimer = null;
   }
 
   private reportWrite(code: ChatCode, result: HistoryWrite): void {
@@ -262,6 +344,7 @@ export class ChatTransport {
       return;
     }
     const frame = parsed.frame;
+    frame.toCodes = recipients(frame.toCodes);
     const kind = frame.userMessageTypeEnums;
     // Chat content stays out of the console: the kind and the server type are enough to follow.
     this.log(LogText.received + String(kind ?? frame.systemMessageType ?? ''));
@@ -269,7 +352,7 @@ export class ChatTransport {
     if (problem) {
       this.warn(LogText.dropped + `${String(kind)} ${problem}`);
     } else {
-      const room = roomKey(frame);
+      const room = roomKey(frame, this.state.userInfo?.id);
       if (kind === FrameKind.SendMessage) await this.received(frame, room);
       if (kind === FrameKind.DeleteHistory) this.deleted(frame, room);
       if (kind === FrameKind.GetHistory) this.historyAsked(frame);

@@ -143,6 +143,44 @@ describe('the edition start-up hooks', () => {
     expect(FakeWs.all[0].url).toContain('/customer/77/');
   });
 
+  it('after a login with a member record left from before, connect only as the member the new token belongs to', async () => {
+    const store = createStore();
+    setStore(store);
+    store.commit('SET_DATA', { userInfo: { id: 7 } }); // kept when a failed merchant fetch cleared the token
+    mount(Root);
+    store.commit('SET_DATA', { token: 'tk' });
+    await nextTick();
+    await loaded();
+    expect(FakeWs.all).toHaveLength(0);
+    store.commit('SET_DATA', { userInfo: { id: 42 } });
+    await nextTick();
+    expect(FakeWs.all.map((w) => w.url.split('/customer/')[1].split('/')[0])).toEqual(['42']);
+  });
+
+  it('with a token and member record written while the transport still loads, open exactly one connection', async () => {
+    // Fresh modules, so the transport is not loaded yet and both watchers' steps wait for its load.
+    vi.resetModules();
+    const fresh = (await import('./App')).default;
+    const freshStore = await import('@/store');
+    (await import('@/platform/socket')).setSocketFactory((url) => new FakeWs(url));
+    (await import('@/platform/storage')).setStorageBackend(memoryStorage());
+    (await import('@/platform/secureStorage')).setSecureBackend(null);
+    const store = freshStore.createStore();
+    freshStore.setStore(store);
+    mount(defineComponent({ mixins: [fresh], computed: { token: () => store.state.token, userInfo: () => store.state.userInfo }, render: () => null }));
+    store.commit('SET_DATA', { token: 'tk' });
+    await nextTick();
+    store.commit('SET_DATA', { userInfo: { id: 77 } });
+    await nextTick();
+    await import('@/common/chat');
+    await flush();
+    store.commit('SET_DATA', { userInfo: { id: 77, head: 'new.png' } }); // an avatar change
+    await flush();
+    expect(FakeWs.all).toHaveLength(1);
+    expect(FakeWs.all[0].readyState).toBe(0);
+    (await import('@/common/chat')).setChatTransport(null);
+  });
+
   it('at a log-out close the connection, open none and clear the peers and counters', async () => {
     const store = loggedInStore();
     mount(Root);

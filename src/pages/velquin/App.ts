@@ -42,6 +42,9 @@ function withTransport(run: (t: ChatTransport) => void): void {
   );
 }
 
+// Root components whose first token run (the restored login) has happened.
+const started = new WeakSet<object>();
+
 /** Whether a step that only matters to a logged-in member (or to an already loaded transport) is due. */
 function due(): boolean {
   return chat !== null || loading !== null || !isEmpty(Store.state.token);
@@ -60,16 +63,20 @@ const appHooks = {
     },
   },
   watch: {
-    // Every token change closes the connection; with a token the unread count is redone and it reconnects.
+    // Every token change closes the connection; with a token the unread count is redone and it
+    // reconnects. The run at creation takes the login restored from storage, member record included.
     token: {
       immediate: true,
-      handler(): void {
-        if (due() || chatLeftovers()) withTransport((t) => t.start());
+      handler(this: object): void {
+        const restored = !started.has(this);
+        started.add(this);
+        if (due() || chatLeftovers()) withTransport((t) => t.start({ restored }));
       },
     },
-    // At a login the member record arrives after the token; the connection waits for its id.
-    'userInfo.id'(id: unknown, old: unknown): void {
-      if (id !== old && due()) withTransport((t) => t.memberChanged());
+    // Every write of the member record (the member fetch after a login, even of the same member)
+    // tells the transport which member the current token belongs to; it opens the connection then.
+    userInfo(info: unknown, old: unknown): void {
+      if (info !== old && due()) withTransport((t) => t.memberChanged());
     },
   },
 } satisfies EditionAppHooks;
