@@ -170,6 +170,36 @@ describe('chat socket', () => {
     expect(me.frames).toEqual([]);
   });
 
+  it('takes a member socket down for a while: open connections drop, new ones are refused until it is up', async () => {
+    let now = 1_000_000;
+    await start({ now: () => now });
+    const control = (body: object) => app.inject({ method: 'POST', url: '/__standin/chat', payload: body }).then((r) => r.json());
+    const me = await connect(1001);
+    const dropped = new Promise<void>((resolve) => me.socket.on('close', () => resolve()));
+    expect(await control({ memberId: 1001, socket: 'down', forMs: 90_000 })).toMatchObject({ code: 200, data: { socket: 'down', connections: 0 } });
+    await dropped;
+    await expect(connect(1001)).rejects.toThrow(/503/);
+    await connect(1002); // other members are not affected
+    now += 90_000;
+    const back = await connect(1001);
+    expect(await control({ memberId: 'M1001', say: '还在吗？' })).toMatchObject({ data: { socket: 'up', connections: 1 } });
+    expect(await back.next((f) => f.message === '还在吗？')).toMatchObject({ fromCode: '2001', toCodes: [1001] });
+    await control({ memberId: 1001, socket: 'down' });
+    now += 10 * 60_000;
+    await expect(connect(1001)).rejects.toThrow(/503/); // no time given: down until told
+    await control({ memberId: 1001, socket: 'up' });
+    await connect(1001);
+  });
+
+  it.each([
+    ['an unknown member', { memberId: 9999, socket: 'down' }],
+    ['an unknown socket state', { memberId: 1001, socket: 'sideways' }],
+  ])('refuses a socket control for %s', async (_label, body) => {
+    await start();
+    const res = await app.inject({ method: 'POST', url: '/__standin/chat', payload: body });
+    expect(res.json()).toMatchObject({ code: 400 });
+  });
+
   it('closes the connection of an unknown member', async () => {
     await start();
     const socket = new WebSocket(`${base}/customer/9999/wx0`);

@@ -39,6 +39,8 @@ export interface ServerContext {
   files: Map<string, StoredFile>;
   /** What the update service answers, as scripted by POST /__standin/update; "no update" after a reset. */
   updateAnswer: Record<string, unknown>;
+  /** Members whose chat socket is taken down, member id → time it comes back up (Infinity: until told). */
+  chatDown: Map<string, number>;
   nextId: () => number;
   /** Restores the seeded data and forgets logins, code requests and stored files. */
   reset: () => void;
@@ -59,6 +61,7 @@ export function createContext(options: ResolvedOptions): ServerContext {
     codeRequests: new Map(),
     files: new Map(),
     updateAnswer: noUpdate(),
+    chatDown: new Map(),
     nextId: () => ++counter,
     reset: () => {
       ctx.db = createFixtures(options.publicUrl);
@@ -66,6 +69,7 @@ export function createContext(options: ResolvedOptions): ServerContext {
       ctx.codeRequests.clear();
       ctx.files.clear();
       ctx.updateAnswer = noUpdate();
+      ctx.chatDown.clear();
     },
   };
   return ctx;

@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
 import type { ServerContext } from '../context';
+import { CODE_BAD_REQUEST, fail } from '../envelope';
 import { conversationKey, type ChatFrame, type MemberRecord } from '../fixtures';
 
 export const CHAT_PATH = '/customer/:memberId/:appId';
@@ -162,7 +163,47 @@ export function chatRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return deliver(frame, conn.socket);
   };
 
-  app.get(CHAT_PATH, { websocket: true }, (socket, request) => {
+  const isDown = (memberId: string) => {
+    const until = ctx.chatDown.get(memberId);
+    if (until === undefined) return false;
+    if (ctx.options.now() < until) return true;
+    ctx.chatDown.delete(memberId);
+    return false;
+  };
+
+  // Test control: take a member's socket down (open connections dropped, new ones refused) and up
+  // again, and let the scripted customer say something. Body: { memberId, socket?: "down" | "up",
+  // forMs?, say? }; answers the member's socket state and number of open connections.
+  app.post('/__standin/chat', async (request) => {
+    const body = (request.body ?? {}) as { memberId?: unknown; socket?: unknown; forMs?: unknown; say?: unknown };
+    const member = ctx.db.members.find((m) => String(m.id) === canonical(body.memberId));
+    if (!member) return { code: CODE_BAD_REQUEST, message: '没有找到该会员', data: null };
+    const id = String(member.id);
+    if (body.socket === 'down') {
+      const forMs = Number(body.forMs);
+      ctx.chatDown.set(id, Number.isFinite(forMs) && forMs > 0 ? ctx.options.now() + forMs : Infinity);
+      // Like a lost network: no close frame, the app only sees the connection end.
+      for (const c of connectionsOf(id)) {
+        connections.delete(c);
+        c.socket.terminate();
+      }
+    } else if (body.socket === 'up') {
+      ctx.chatDown.delete(id);
+    } else if (body.socket !== undefined) {
+      return { code: CODE_BAD_REQUEST, message: 'socket 只能是 "down" 或 "up"', data: null };
+    }
+    if (typeof body.say === 'string' && body.say !== '') customerSays(member, body.say);
+    return { code: 200, message: '成功', data: { memberId: member.id, socket: isDown(id) ? 'down' : 'up', connections: connectionsOf(id).length } };
+  });
+
+  app.get(CHAT_PATH, {
+    websocket: true,
+    // A member whose socket is down is refused before the upgrade, as an unreachable server would be.
+    preValidation: async (request, reply) => {
+      const { memberId } = request.params as { memberId: string };
+      if (isDown(canonical(memberId))) return reply.code(503).send(fail(503, '聊天服务暂不可用'));
+    },
+  }, (socket, request) => {
     const { memberId, appId } = request.params as { memberId: string; appId: string };
     const member = ctx.db.members.find((m) => String(m.id) === memberId);
     if (!member || !appId) {
