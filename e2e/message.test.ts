@@ -57,6 +57,7 @@ test('a new merchant reads the notices and the conversation, opens a notice and 
   await expect(rows(page)).toHaveCount(13);
   await expect(rows(page).nth(11)).toContainText('平台公告第2期');
   await expect(rows(page).nth(12)).toContainText('平台公告第1期');
+  await shot(page, 'message-tab-end');
   await visiblePage(page).evaluate((el) => el.scrollTo(0, 0));
 
   // A notice in full; back, its dot is gone and the badge is one lower.
@@ -81,6 +82,7 @@ test('a new merchant reads the notices and the conversation, opens a notice and 
   await expectRoute(page, INFO_ROUTE);
   const probe = visiblePage(page).locator('[data-test="notice-content"]');
   await expect(probe.locator('b')).toHaveText('请勿向任何人透露短信验证码');
+  await shot(page, 'message-notice-markup');
   await probe.getByText('查看安全指南').click();
   await page.waitForTimeout(300);
   expect(await page.evaluate(() => (window as unknown as { __noticeProbe?: number }).__noticeProbe)).toBeUndefined();
