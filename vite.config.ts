@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue';
 import { rpxPlugin } from './postcss.rpx';
 import { embeddedFontsPlugin } from './src/platform/kit/embedded-fonts';
 import { localFontsPlugin } from './src/platform/kit/postcss-local-fonts';
+import { entryPreloadPlugin } from './scripts/entry-preload';
 
 // Pages are grouped into one lazy chunk per sub-package folder; tab pages stay in the entry chunk.
 function pageChunk(id: string): string | undefined {
@@ -15,7 +16,7 @@ function pageChunk(id: string): string | undefined {
 
 // The catalogue holds plain texts only, so vue-i18n runs without its message compiler; the legacy
 // API stays because the catalogue is read through the one global (legacy) instance.
-const i18nFlags = {
+export const i18nFlags = {
   __VUE_I18N_FULL_INSTALL__: 'false',
   __VUE_I18N_LEGACY_API__: 'true',
   __INTLIFY_PROD_DEVTOOLS__: 'false',
@@ -23,16 +24,20 @@ const i18nFlags = {
   __INTLIFY_DROP_MESSAGE_COMPILER__: 'true',
 };
 
+// What the entry page draws with beyond the entry chunk: the edition's root hooks and the home tab. Their
+// chunks are named in index.html so they load beside the entry instead of after it.
+const ENTRY_PAGE_MODULES = ['src/pages/velquin/App.ts', 'src/pages/velquin/tabbar/home/index.vue'];
+
+export const appAliases = [
+  { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
+  { find: /^vue-i18n$/, replacement: 'vue-i18n/dist/vue-i18n.runtime.mjs' },
+  // The runtime still imports the compiler for its error helpers; a small stand-in keeps it out.
+  { find: /^@intlify\/message-compiler$/, replacement: fileURLToPath(new URL('./src/common/lang/noMessageCompiler.ts', import.meta.url)) },
+];
+
 export default defineConfig({
-  plugins: [vue(), embeddedFontsPlugin()],
-  resolve: {
-    alias: [
-      { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
-      { find: /^vue-i18n$/, replacement: 'vue-i18n/dist/vue-i18n.runtime.mjs' },
-      // The runtime still imports the compiler for its error helpers; a small stand-in keeps it out.
-      { find: /^@intlify\/message-compiler$/, replacement: fileURLToPath(new URL('./src/common/lang/noMessageCompiler.ts', import.meta.url)) },
-    ],
-  },
+  plugins: [vue(), embeddedFontsPlugin(), entryPreloadPlugin(ENTRY_PAGE_MODULES)],
+  resolve: { alias: appAliases },
   define: i18nFlags,
   css: { postcss: { plugins: [rpxPlugin(), localFontsPlugin()] } },
   build: {

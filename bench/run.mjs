@@ -1,5 +1,7 @@
-// Benchmarks after `vite build`: the gzip size of what the entry route loads, the median time to
-// first draw over five cold loads in headless Chromium, then the vitest benchmarks in bench/.
+// Benchmarks after `vite build`: the gzip size of what the entry route loads (code, styles and fonts);
+// cold loads of the home tab against a minimal reference page (bench/reference) in one Chromium, CPU
+// slowed 4x, alternating, median of 7: drawn time, first paint and the request rounds before the draw;
+// then the vitest benchmarks in bench/ (their medians, with the checks in MEDIAN_CHECKS).
 import { createServer } from 'node:http';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
@@ -12,21 +14,36 @@ import { findChromium } from '../scripts/chromium.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const DIST = join(ROOT, 'dist');
+const REFERENCE_DIST = join(ROOT, 'bench', 'results', 'reference');
 const ENTRY_LIMIT_KB = 120;
-const LOADS = 5;
-const FIRST_DRAW = '[data-page-active]';
+const COLD_LOADS = 7;
+const CPU_SLOWDOWN = 4;
+const GOALS = { drawnRatio: 1.2, firstPaintRatio: 1.0, rounds: 2 };
+const FILE_TYPES = /\.(js|css|woff2?|ttf|otf)$/;
+
+// Runs in every loaded page before its own scripts: notes the frame in which the home figures and
+// tools are on screen (the start screen gone), for the app and the reference page alike.
+const DRAWN_PROBE = `(() => {
+  const drawn = () =>
+    document.querySelector('[data-test="figure-amount"]') && document.querySelector('.home__tool') && !document.getElementById('splash');
+  const tick = () => {
+    if (drawn()) window.__benchDrawn = performance.now();
+    else requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})();`;
 
 function gzipKb(file) {
   return gzipSync(readFileSync(file), { level: 9 }).length / 1024;
 }
 
-/** The JS and CSS that dist/index.html names: module scripts, modulepreloads and style sheets. */
+/** The files dist/index.html names: module scripts, modulepreloads, preloads and style sheets. */
 function staticEntryFiles() {
   const html = readFileSync(join(DIST, 'index.html'), 'utf8');
   const refs = new Set();
   for (const m of html.matchAll(/<script[^>]*type="module"[^>]*src="([^"]+)"/g)) refs.add(m[1]);
-  for (const m of html.matchAll(/<link[^>]*rel="(?:modulepreload|stylesheet)"[^>]*href="([^"]+)"/g)) refs.add(m[1]);
-  return [...refs].filter((r) => !/^https?:/.test(r)).map((r) => r.replace(/^\//, ''));
+  for (const m of html.matchAll(/<link[^>]*rel="(?:modulepreload|preload|stylesheet)"[^>]*href="([^"]+)"/g)) refs.add(m[1]);
+  return [...refs].filter((r) => !/^https?:/.test(r) && FILE_TYPES.test(r)).map((r) => r.replace(/^\//, ''));
 }
 
 /** A free loopback port. */
@@ -41,14 +58,15 @@ function freePort() {
 }
 
 /**
- * Serves dist/ through the stand-in server, so the first page loads as a user sees it (with answers
- * behind it, not a network-failure dialog that would pull extra code into the measurement).
+ * Serves a build through the stand-in server, so the first page loads as a user sees it (with answers
+ * behind it, not a network-failure dialog that would pull extra code into the measurement). The
+ * reference page is served the same way, so both pay the same server.
  */
-async function serveDist() {
+async function serve(dir) {
   const port = await freePort();
   const child = spawn('npx', ['tsx', 'dev-server/start.ts', '--port', String(port), '--quiet'], {
     cwd: ROOT,
-    env: { ...process.env, DIST_DIR: DIST },
+    env: { ...process.env, DIST_DIR: dir },
     stdio: 'ignore',
   });
   const base = `http://127.0.0.1:${port}`;
@@ -64,70 +82,172 @@ async function serveDist() {
   throw new Error('the stand-in server did not start');
 }
 
+function buildReference() {
+  const r = spawnSync('npx', ['vite', 'build', '--config', 'bench/reference/vite.config.ts'], {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
+  });
+  if (r.status !== 0) throw new Error('the reference page did not build');
+}
+
 function median(values) {
   const s = [...values].sort((a, b) => a - b);
   return s[Math.floor(s.length / 2)];
 }
 
-async function measureLoads(baseUrl) {
+/**
+ * The longest chain of requests in which each starts only after the one before it ended; the page
+ * itself is the first link. Only requests started before the draw count.
+ */
+export function requestRounds(doc, resources, drawnAt) {
+  const list = resources.filter((r) => r.start < drawnAt).sort((a, b) => a.start - b.start);
+  const depth = new Map();
+  const via = new Map();
+  for (const r of list) {
+    let best = 1;
+    let from = null;
+    for (const q of list) {
+      if (q === r || !depth.has(q) || q.end > r.start) continue;
+      if (depth.get(q) + 1 > best) {
+        best = depth.get(q) + 1;
+        from = q;
+      }
+    }
+    depth.set(r, best);
+    via.set(r, from);
+  }
+  let last = null;
+  for (const r of list) if (!last || depth.get(r) > depth.get(last)) last = r;
+  const chain = [];
+  for (let r = last; r; r = via.get(r)) chain.unshift(r.name);
+  return { rounds: chain.length + 1, chain: [doc, ...chain] };
+}
+
+/** One cold load: fresh context (no cache, no storage), CPU slowed, timed inside the page. */
+async function coldLoad(browser, base, files) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  try {
+    const page = await context.newPage();
+    // Only this server answers; anything else would be an outside host and is refused.
+    await page.route('**/*', (route) => (route.request().url().startsWith(base) ? route.continue() : route.abort()));
+    page.on('response', (r) => {
+      const u = new URL(r.url());
+      if (FILE_TYPES.test(u.pathname)) files?.add(u.pathname.replace(/^\//, ''));
+    });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.addInitScript(DRAWN_PROBE);
+    await page.goto(`${base}/`, { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__benchDrawn !== undefined, null, { timeout: 60000, polling: 50 });
+    // The paint entries of the drawn frame come after it.
+    await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, { timeout: 10000, polling: 50 });
+    return await page.evaluate((types) => {
+      const paint = (name) => performance.getEntriesByName(name)[0]?.startTime ?? NaN;
+      const resources = performance
+        .getEntriesByType('resource')
+        .filter((e) => new RegExp(types).test(new URL(e.name).pathname))
+        .map((e) => ({ name: new URL(e.name).pathname, start: e.startTime, end: e.responseEnd }));
+      return { drawn: window.__benchDrawn, firstPaint: paint('first-paint'), fcp: paint('first-contentful-paint'), resources };
+    }, FILE_TYPES.source);
+  } finally {
+    await context.close();
+  }
+}
+
+/** Cold loads of the app and the reference page, alternating (the first of each pair swaps every time). */
+async function coldLoads(appBase, referenceBase) {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found: set CHROMIUM_PATH or install chromium');
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
-  const times = [];
-  const loaded = new Set();
+  const app = [];
+  const reference = [];
+  const appFiles = new Set();
   try {
-    for (let i = 0; i < LOADS; i++) {
-      // A fresh context each time: no cache, no storage, a cold load.
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true });
-      const page = await context.newPage();
-      // Only this server answers; anything else would be an outside host and is refused.
-      await page.route('**/*', (route) => (route.request().url().startsWith(baseUrl) ? route.continue() : route.abort()));
-      page.on('response', (r) => {
-        const u = new URL(r.url());
-        if (/\.(js|css)$/.test(u.pathname)) loaded.add(u.pathname.replace(/^\//, ''));
-      });
-      const start = Date.now();
-      await page.goto(baseUrl, { waitUntil: 'commit' });
-      await page.waitForSelector(FIRST_DRAW, { timeout: 30000 });
-      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r())));
-      times.push(Date.now() - start);
-      await context.close();
+    for (let i = 0; i < COLD_LOADS; i++) {
+      const pair = [
+        async () => app.push(await coldLoad(browser, appBase, appFiles)),
+        async () => reference.push(await coldLoad(browser, referenceBase, null)),
+      ];
+      if (i % 2) pair.reverse();
+      for (const run of pair) await run();
     }
   } finally {
     await browser.close();
   }
-  return { times, loaded: [...loaded] };
+  return { app, reference, appFiles: [...appFiles] };
 }
 
 function report(label, files) {
   let js = 0;
   let css = 0;
+  let font = 0;
   for (const f of files) {
     const full = join(DIST, f);
     if (!existsSync(full)) continue;
     const kb = gzipKb(full);
     if (f.endsWith('.css')) css += kb;
-    else js += kb;
+    else if (f.endsWith('.js')) js += kb;
+    else font += kb;
   }
-  console.log(`${label}: JS ${js.toFixed(1)} KB + CSS ${css.toFixed(1)} KB = ${(js + css).toFixed(1)} KB gzip (${files.length} files)`);
-  return js + css;
+  const total = js + css + font;
+  console.log(`${label}: JS ${js.toFixed(1)} KB + CSS ${css.toFixed(1)} KB + fonts ${font.toFixed(1)} KB = ${total.toFixed(1)} KB gzip (${files.length} files)`);
+  return total;
 }
 
-/** Prints the median of every benchmark; false when a list append grows with the list's length. */
+const ms = (v) => `${v.toFixed(0)} ms`;
+const verdict = (ok) => (ok ? 'met' : 'MISSED');
+
+/** Prints the cold-load figures and the ratios against the reference page. */
+function reportColdLoads({ app, reference }) {
+  const fig = (runs, key) => median(runs.map((r) => r[key]));
+  const appDrawn = fig(app, 'drawn');
+  const refDrawn = fig(reference, 'drawn');
+  const appPaint = fig(app, 'firstPaint');
+  const refPaint = fig(reference, 'firstPaint');
+  console.log(`\ncold loads: ${COLD_LOADS} each, CPU ${CPU_SLOWDOWN}x slower, alternating, medians`);
+  console.log(`  home tab:       drawn ${ms(appDrawn)}, first paint ${ms(appPaint)} (drawn: ${app.map((r) => r.drawn.toFixed(0)).join(', ')})`);
+  console.log(`  reference page: drawn ${ms(refDrawn)}, first paint ${ms(refPaint)} (drawn: ${reference.map((r) => r.drawn.toFixed(0)).join(', ')})`);
+  const drawnRatio = appDrawn / refDrawn;
+  const paintRatio = appPaint / refPaint;
+  console.log(`  drawn ratio ${drawnRatio.toFixed(2)} (goal ≤ ${GOALS.drawnRatio}: ${verdict(drawnRatio <= GOALS.drawnRatio)})`);
+  console.log(`  first-paint ratio ${paintRatio.toFixed(2)} (goal ≤ ${GOALS.firstPaintRatio}: ${verdict(paintRatio <= GOALS.firstPaintRatio)})`);
+  const rounds = app.map((r) => requestRounds('index.html', r.resources, r.drawn));
+  const worst = rounds.reduce((a, b) => (b.rounds > a.rounds ? b : a));
+  console.log(`  request rounds before the home tab is drawn: ${worst.rounds} at most over the loads (goal ${GOALS.rounds}: ${verdict(worst.rounds <= GOALS.rounds)})`);
+  console.log(`    longest chain: ${worst.chain.join(' → ')}`);
+}
+
+/**
+ * Checks on the vitest medians, each `(medians) => error text or null`: a list append that grows with
+ * the list's length fails the bench. Other benches add their own checks here.
+ */
+const MEDIAN_CHECKS = [
+  (medians) => {
+    const first = [...medians].find(([n]) => n.startsWith('page 1 '));
+    const late = [...medians].find(([n]) => n.startsWith('page 50 '));
+    if (first && late && late[1] > 2 * first[1]) return `appending page 50 takes ${late[1].toFixed(1)} ms, over twice page 1 (${first[1].toFixed(1)} ms)`;
+    return null;
+  },
+];
+
+/** Prints the median of every benchmark; false when a check fails. */
 function reportMedians(file) {
   const medians = new Map();
   for (const f of JSON.parse(readFileSync(file, 'utf8')).files) {
     for (const g of f.groups) for (const b of g.benchmarks) medians.set(b.name, b.median);
   }
   console.log('\nmedians:');
-  for (const [name, ms] of medians) console.log(`  ${ms.toFixed(2).padStart(9)} ms  ${name}`);
-  const first = [...medians].find(([n]) => n.startsWith('page 1 '));
-  const late = [...medians].find(([n]) => n.startsWith('page 50 '));
-  if (first && late && late[1] > 2 * first[1]) {
-    console.error(`FAIL: appending page 50 takes ${late[1].toFixed(1)} ms, over twice page 1 (${first[1].toFixed(1)} ms)`);
-    return false;
+  for (const [name, v] of medians) console.log(`  ${v.toFixed(2).padStart(9)} ms  ${name}`);
+  let ok = true;
+  for (const check of MEDIAN_CHECKS) {
+    const error = check(medians);
+    if (error) {
+      console.error(`FAIL: ${error}`);
+      ok = false;
+    }
   }
-  return true;
+  return ok;
 }
 
 async function main() {
@@ -135,28 +255,30 @@ async function main() {
     console.error('dist/index.html missing: run `vite build` first');
     process.exit(1);
   }
-  const staticFiles = staticEntryFiles();
-  const staticTotal = report('entry (index.html scripts, preloads, styles)', staticFiles);
+  const staticTotal = report('entry (index.html scripts, preloads, styles, fonts)', staticEntryFiles());
 
-  const server = await serveDist();
+  buildReference();
+  const appServer = await serve(DIST);
+  const referenceServer = await serve(REFERENCE_DIST);
   let failed = false;
   try {
-    const { times, loaded } = await measureLoads(`${server.base}/`);
-    const routeTotal = report('entry route (everything the first page fetched)', loaded);
-    console.log(`first draw: median ${median(times)} ms over ${times.length} cold loads (${times.join(', ')} ms)`);
+    const loads = await coldLoads(appServer.base, referenceServer.base);
+    const routeTotal = report('entry route (everything the first page fetched)', loads.appFiles);
     const worst = Math.max(staticTotal, routeTotal);
     if (worst > ENTRY_LIMIT_KB) {
       console.error(`FAIL: the entry route loads ${worst.toFixed(1)} KB gzip, over the ${ENTRY_LIMIT_KB} KB budget`);
-      const big = loaded.map((f) => [f, gzipKb(join(DIST, f))]).sort((a, b) => b[1] - a[1]).slice(0, 5);
+      const big = loads.appFiles.map((f) => [f, gzipKb(join(DIST, f))]).sort((a, b) => b[1] - a[1]).slice(0, 5);
       for (const [f, kb] of big) console.error(`  ${kb.toFixed(1)} KB  ${f}`);
       failed = true;
     }
+    reportColdLoads(loads);
   } finally {
-    server.close();
+    appServer.close();
+    referenceServer.close();
   }
 
   const benches = existsSync(join(ROOT, 'bench')) ? readdirSync(join(ROOT, 'bench')).filter((f) => f.endsWith('.bench.ts')) : [];
-  if (benches.length) {
+  if (benches.length && !process.argv.includes('--no-vitest')) {
     console.log(`\nvitest bench: ${benches.map((f) => relative(ROOT, join(ROOT, 'bench', f))).join(', ')}`);
     const out = join(tmpdir(), `bench-${process.pid}.json`);
     const r = spawnSync('npx', ['vitest', 'bench', '--run', '--dir', 'bench', '--outputJson', out], { cwd: ROOT, stdio: 'inherit' });

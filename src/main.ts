@@ -1,5 +1,6 @@
-// Start-up, in its fixed order: update check, consent, protected storage, edition hooks, store, catalogue,
-// kit, mixins, members, global components, mount, launch, entry page.
+// Start-up, in its fixed order: consent, update check, protected storage, edition hooks, store, catalogue,
+// kit, mixins, members, global components, mount, launch, entry page. Only what the first draw needs is
+// waited for.
 import { createApp, type ComponentOptions } from 'vue';
 import { secureStorage } from '@/platform/secureStorage';
 import { installHookMergeStrategies } from '@/platform/lifecycle';
@@ -38,13 +39,15 @@ async function privacyConsent(): Promise<boolean> {
 }
 
 async function start(): Promise<void> {
+  // Nothing goes out before the first-start consent, the update check included.
+  if (!(await privacyConsent())) return;
   // Nothing waits for the update check; its answer may come at any time.
   check({}, () => undefined);
 
-  if (!(await privacyConsent())) return;
-
-  await secureStorage.load();
+  // The credentials open while the edition's hooks load; a logged-out start has none to wait for.
+  const credentials = secureStorage.load();
   const hooks = await loadEditionAppHooks(Setting.type);
+  await credentials;
   // Built now, so the restore reads the protected storage after it has been loaded.
   setStore(createStore());
 

@@ -1,4 +1,4 @@
-import type { App, Component } from 'vue';
+import { defineAsyncComponent, type App, type Component } from 'vue';
 import BackBtn from './back-btn/index.vue';
 import BackBtnV1 from './back-btn-v1/index.vue';
 import FixedBottom from './fixed-bottom/index.vue';
@@ -8,11 +8,13 @@ import Loading from './loading/index.vue';
 import Navbar from './navbar/index.vue';
 import PopContent from './pop-content/index.vue';
 import PopLogin from './pop-login/index.vue';
-import QuickChangeAvatar from './quick-change-avatar/index.vue';
 import SafeAreaInsetBottom from './safe-area-inset-bottom/index.vue';
 import StatusNavHeight from './status-nav-height/index.vue';
 import TabBar from './tab-bar/index.vue';
-import ToLogin from './to-login/index.vue';
+
+// Placed by no screen at start: their code loads when one first draws them, not with the entry.
+const QuickChangeAvatar = defineAsyncComponent(() => import('./quick-change-avatar/index.vue'));
+const ToLogin = defineAsyncComponent(() => import('./to-login/index.vue'));
 
 /** The app-wide components of this folder, in their order of registration. */
 export const globalComponents: ReadonlyArray<readonly [string, Component]> = [

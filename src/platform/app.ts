@@ -32,16 +32,11 @@ export async function runAppHooks(rootVm: ComponentPublicInstance): Promise<void
       if (!handleBackButton()) exitApp();
     }),
   );
-  // The start screen stays until the first page has drawn.
-  const off = router.onPageReady(() => {
-    off();
-    void hideSplash();
-  });
-  unsubscribers.push(off);
   try {
     await router.start();
   } catch (e) {
     console.error('[app] the first page could not open', e);
-    void hideSplash();
   }
+  // The first page is in the document now: its first frame is drawn without the start screen over it.
+  void hideSplash();
 }

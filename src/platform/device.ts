@@ -222,6 +222,24 @@ export async function hideSplash(): Promise<void> {
   }
 }
 
+let statusBarText: string | undefined;
+
+/**
+ * Sets the status bar's text colour ("white" or "black", a page's `navigationBarTextStyle`); only a
+ * native shell has a status bar to set, and a colour already set is not sent again.
+ */
+export async function setStatusBarText(text: string | undefined): Promise<void> {
+  if ((text !== 'white' && text !== 'black') || text === statusBarText || !isNativePlatform()) return;
+  statusBarText = text;
+  try {
+    const { StatusBar, Style } = await import('@capacitor/status-bar');
+    // The plugin names the bar's background: a dark one has white text.
+    await StatusBar.setStyle({ style: text === 'white' ? Style.Dark : Style.Light });
+  } catch {
+    statusBarText = undefined; // a shell without the plugin keeps its colours
+  }
+}
+
 /** Listens to the phone's back key (native shell only); returns the unsubscribe. */
 export function onBackButton(fn: () => void): Unsubscribe {
   if (!isNativePlatform()) return () => {};

@@ -83,4 +83,30 @@ describe('secureStorage', () => {
     expect(secureStorage.get('token')).toBeNull();
     expect(fakes.storage.data.has(`${SECURE_PREFIX}token`)).toBe(false);
   });
+
+  it('with nothing stored does not wait for the key, and a write made meanwhile is stored once it is open', async () => {
+    const b = nodeCrypto();
+    let openKey = () => {};
+    const keyOpen = new Promise<void>((r) => (openKey = r));
+    const get = b.keys.get;
+    b.keys.get = () => keyOpen.then(get);
+    setSecureBackend(b);
+    let loaded = false;
+    void secureStorage.load().then(() => (loaded = true));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(loaded).toBe(true);
+
+    secureStorage.set('token', 'early');
+    expect(secureStorage.get('token')).toBe('early');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(fakes.storage.data.has(`${SECURE_PREFIX}token`)).toBe(false);
+    openKey();
+    await secureStorage.flush();
+    expect(fakes.storage.data.get(`${SECURE_PREFIX}token`)).not.toContain('early');
+
+    // Something is stored now: the next start waits for the key and reads it back.
+    secureStorage.reset();
+    await secureStorage.load();
+    expect(secureStorage.get('token')).toBe('early');
+  });
 });

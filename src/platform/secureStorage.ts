@@ -21,6 +21,8 @@ const IV_BYTES = 12;
 let configured: SecureBackend | null | undefined; // undefined: detect from the browser
 let memory = new Map<string, string>();
 let cryptoKey: CryptoKey | null = null;
+// Settles with the key (or null when none can be had); writes wait for it, not the start.
+let keyReady: Promise<CryptoKey | null> = Promise.resolve(null);
 let persisting: Promise<void> = Promise.resolve();
 let loaded = false;
 
@@ -112,11 +114,12 @@ function storedNames(): string[] {
 async function persist(name: string): Promise<void> {
   const b = configured === undefined ? detect() : configured;
   const s = storageBackend();
-  if (!b || !cryptoKey || !s) return;
+  const key = await keyReady;
+  if (!b || !key || !s) return;
   const value = memory.get(name);
   try {
     if (value === undefined) s.removeItem(SECURE_PREFIX + name);
-    else s.setItem(SECURE_PREFIX + name, await encryptOne(b, cryptoKey, value));
+    else s.setItem(SECURE_PREFIX + name, await encryptOne(b, key, value));
   } catch (e) {
     console.warn(`[secureStorage] could not persist "${name}": ${(e as Error)?.name}`);
   }
@@ -127,28 +130,38 @@ function queue(name: string): void {
 }
 
 export const secureStorage = {
-  /** Decrypts every stored credential into memory; call once before the app starts. */
+  /**
+   * Decrypts every stored credential into memory; call once before the store is built. With nothing
+   * stored (a logged-out start) it resolves at once: the key is opened or made in the background, and
+   * writes wait for it.
+   */
   async load(): Promise<void> {
     memory = new Map();
     cryptoKey = null;
     loaded = true;
     const b = configured === undefined ? detect() : configured;
     if (!b) {
+      keyReady = Promise.resolve(null);
       console.info('[secureStorage] WebCrypto or IndexedDB missing: credentials are kept in memory only');
       return;
     }
-    try {
-      cryptoKey = await obtainKey(b);
-    } catch (e) {
-      console.info(`[secureStorage] no key available (${(e as Error)?.name}): credentials are kept in memory only`);
-      return;
-    }
+    keyReady = obtainKey(b).then(
+      (k) => (cryptoKey = k),
+      (e) => {
+        console.info(`[secureStorage] no key available (${(e as Error)?.name}): credentials are kept in memory only`);
+        return null;
+      },
+    );
+    const names = storedNames();
+    if (!names.length) return;
+    const key = await keyReady;
+    if (!key) return;
     const s = storageBackend();
-    for (const name of storedNames()) {
+    for (const name of names) {
       const stored = s?.getItem(SECURE_PREFIX + name);
       if (!stored) continue;
       try {
-        memory.set(name, await decryptOne(b, cryptoKey, stored));
+        memory.set(name, await decryptOne(b, key, stored));
       } catch {
         // Written under a key that is gone (site data partly cleared): unreadable for good.
         console.warn(`[secureStorage] dropping unreadable "${name}"`);
@@ -180,7 +193,7 @@ export const secureStorage = {
     return persisting;
   },
 
-  /** True when values survive a restart (a key was obtained). */
+  /** True when values survive a restart (a key was obtained; false while it is still being opened). */
   isPersistent(): boolean {
     return cryptoKey !== null;
   },
@@ -189,6 +202,7 @@ export const secureStorage = {
   reset(): void {
     memory = new Map();
     cryptoKey = null;
+    keyReady = Promise.resolve(null);
     loaded = false;
     persisting = Promise.resolve();
   },

@@ -15,6 +15,10 @@ export interface PageStyle {
   enablePullDownRefresh?: boolean;
   onReachBottomDistance?: number;
   navigationStyle?: string;
+  /** Status-bar text colour while the page is on top: "white" or "black". */
+  navigationBarTextStyle?: string;
+  /** The page's background, seen where its content does not reach. */
+  backgroundColor?: string;
   [key: string]: unknown;
 }
 
