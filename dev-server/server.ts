@@ -9,6 +9,7 @@ import fastifyWebsocket from '@fastify/websocket';
 import { createContext, type ChatOptions, type ResolvedOptions, type ServerContext } from './context';
 import { CODE_BAD_REQUEST, CODE_NOT_FOUND, CODE_SERVER_ERROR, fail } from './envelope';
 import { DEMO_MEMBER_ID, NO_SHOP_MEMBER_ID } from './fixtures';
+import { addressRoutes } from './routes/address';
 import { chatRoutes } from './routes/chat';
 import { contentRoutes } from './routes/content';
 import { goodsRoutes } from './routes/goods';
@@ -126,6 +127,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandIn>
   serviceRoutes(app, ctx);
   chatRoutes(app, ctx);
   contentRoutes(app, ctx);
+  addressRoutes(app, ctx);
 
   const here = dirname(fileURLToPath(import.meta.url));
   const distDir = options.distDir === undefined ? join(here, '..', 'dist') : options.distDir;

@@ -15,6 +15,7 @@ import type UiNumberBox from './number-box/index.vue';
 import type UiPopup from './popup/index.vue';
 import type UiRadioGroup from './radio-group/index.vue';
 import type UiRadio from './radio-group/radio.vue';
+import type UiRegionPicker from './region-picker/index.vue';
 import type UiSelect from './select/index.vue';
 import type UiSwitch from './switch/index.vue';
 import type UiTabs from './tabs/index.vue';
@@ -40,6 +41,7 @@ declare module 'vue' {
     UiBadge: typeof UiBadge;
     UiMask: typeof UiMask;
     UiActionSheet: typeof UiActionSheet;
+    UiRegionPicker: typeof UiRegionPicker;
     EmptyView: typeof EmptyView;
     RefreshPager: typeof RefreshPager;
   }

@@ -14,6 +14,7 @@ export { cssSize } from './utils';
 export type { SelectOption, SelectResult } from './select/props';
 export type { TabItem } from './tabs/props';
 export type { ActionSheetItem } from './action-sheet/props';
+export type { RegionLevel, RegionResult } from './region-picker/props';
 export type { RadioOption } from './radio-group/props';
 export type { LoadmoreStatus, LoadmoreTexts } from './loadmore/props';
 export type { ModalExpose } from './modal/props';
@@ -52,6 +53,8 @@ export const LAZY_KIT_COMPONENTS: Readonly<Record<string, Loader>> = {
   // Brings the sanitiser with it: only pages that draw server HTML need it.
   'ui-html-view': () => import('./html-view/index.vue'),
   'ui-action-sheet': () => import('./action-sheet/index.vue'),
+  // Its region table is a further chunk, fetched when a picker first opens.
+  'ui-region-picker': () => import('./region-picker/index.vue'),
 };
 
 const lazyCache = new Map<string, Component>();
