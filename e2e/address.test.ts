@@ -1,0 +1,125 @@
+// The address book as a new user meets it: login, paging, a new address with the region picker, an edit,
+// a deletion of two, and a member without addresses.
+import { expect, type Page } from '@playwright/test';
+import { expectRoute, loginThroughScreens, openApp, test, visiblePage } from './helpers';
+
+const BOOK = 'pages/modules/address/index';
+const FORM = 'pages/modules/address/temp/mode-one/edit';
+const NO_SHOP_PHONE = '13900139000';
+
+const cards = (page: Page) => visiblePage(page).locator('[data-test="address-card"]');
+
+async function freshStart(page: Page) {
+  await page.goto('/healthz');
+  await page.evaluate(() => {
+    localStorage.clear();
+    indexedDB.deleteDatabase('platform-secure');
+  });
+}
+
+async function scrollToEnd(page: Page) {
+  const scroller = visiblePage(page).locator('.page-stack__scroll').first();
+  // Through the rows first, as a finger does, then to the very end.
+  await scroller.evaluate((el) => el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 400)));
+  await page.waitForTimeout(50);
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+}
+
+async function expectToast(page: Page, text: string) {
+  await expect(page.locator('.van-toast').filter({ hasText: text })).toBeVisible();
+}
+
+/** Picks one row of each column of the open region picker, then confirms. */
+async function pickRegion(page: Page, names: string[]) {
+  const picker = page.locator('.ui-region-picker .van-picker');
+  await expect(picker).toBeVisible();
+  const columns = picker.locator('.van-picker-column');
+  for (const [i, name] of names.entries()) {
+    await columns.nth(i).locator('.van-picker-column__item', { hasText: name }).first().click();
+    await page.waitForTimeout(400);
+  }
+  await picker.locator('.van-picker__confirm').click();
+  await expect(picker).toBeHidden();
+}
+
+test('a merchant keeps the address book: pages, a new address, an edit and two deleted', async ({ page }) => {
+  await freshStart(page);
+  await openApp(page, BOOK);
+  await expect.poll(() => page.title()).toBe('地址管理');
+  await visiblePage(page).getByText('新增地址').click();
+  await loginThroughScreens(page);
+  await expectRoute(page, BOOK);
+
+  await expect(cards(page)).toHaveCount(5);
+  await expect(cards(page).first()).toContainText('138****5678');
+  // Five cards may not fill the screen: the footer's tap asks for the next page, then scrolling does.
+  await visiblePage(page).getByText('点击或上拉加载更多').click();
+  await expect(cards(page)).toHaveCount(10);
+  await scrollToEnd(page);
+  await expect(cards(page)).toHaveCount(11);
+  await expect(visiblePage(page).getByText('没有更多了')).toBeVisible();
+  await page.screenshot({ path: 'test-results/address-book.png' });
+
+  // A new address: the rules first, then the region picker and the towns of the chosen district.
+  await visiblePage(page).locator('[data-test="address-main"]').click();
+  await expectRoute(page, FORM);
+  await expect.poll(() => page.title()).toBe('新增地址');
+  const form = visiblePage(page);
+  await form.locator('[data-test="address-save"]').click();
+  await expectToast(page, '请输入姓名');
+  await form.locator('[data-test="address-name"] input').fill('林晓');
+  await form.locator('[data-test="address-phone"] input').fill('23812345678');
+  await form.locator('[data-test="address-save"]').click();
+  await expectToast(page, '手机号码格式不正确');
+  await form.locator('[data-test="address-phone"] input').fill('13800001111');
+  await expect(form.locator('[data-test="address-region"]')).toContainText('请选择省市区');
+  await form.locator('[data-test="address-region"]').click();
+  await expect(form.locator('[data-test="address-save"]')).toBeHidden();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'test-results/address-form-picker.png' });
+  await pickRegion(page, ['浙江省', '杭州市', '西湖区']);
+  await expect(form.locator('[data-test="address-save"]')).toBeVisible();
+  await expect(form.locator('[data-test="address-region"]')).toContainText('浙江省杭州市西湖区');
+  await expect(form.locator('[data-test="address-town"]')).toContainText('北山街道');
+  await form.locator('[data-test="address-detail"] input').fill('曙光路1号');
+  await form.locator('[data-test="address-save"]').click();
+  await expectToast(page, '操作成功');
+  await expectRoute(page, BOOK);
+  await expect(cards(page).first()).toContainText('林晓');
+  await expect(cards(page).first()).toContainText('浙江省 杭州市 西湖区 北山街道 曙光路1号');
+
+  // An edit of the new card.
+  await cards(page).first().locator('[data-test="address-edit"]').click();
+  await expectRoute(page, FORM);
+  await expect.poll(() => page.title()).toBe('编辑地址');
+  const edit = visiblePage(page).locator('[data-test="address-detail"] input');
+  await expect(edit).toHaveValue('曙光路1号');
+  await edit.fill('曙光路8号');
+  await visiblePage(page).locator('[data-test="address-save"]').click();
+  await expectRoute(page, BOOK);
+  await expect(cards(page).first()).toContainText('曙光路8号');
+
+  // Two ticked and deleted at once.
+  await visiblePage(page).locator('[data-test="address-manage"]').click();
+  await expect(visiblePage(page).locator('[data-test="address-manage"]')).toHaveText('完成');
+  const first = await cards(page).nth(0).locator('.address-book__name').textContent();
+  const second = await cards(page).nth(1).locator('.address-book__name').textContent();
+  await cards(page).nth(0).locator('.address-book__check').click();
+  await cards(page).nth(1).locator('.address-book__check').click();
+  await page.screenshot({ path: 'test-results/address-book-manage.png' });
+  await visiblePage(page).locator('[data-test="address-main"]').click();
+  const dialog = page.locator('.van-dialog').filter({ hasText: '是否删除选中？' });
+  await dialog.getByText('确定').click();
+  await expect(visiblePage(page).getByText(first ?? '', { exact: true })).toHaveCount(0);
+  await expect(visiblePage(page).getByText(second ?? '', { exact: true })).toHaveCount(0);
+  await expect(visiblePage(page).locator('[data-test="address-main"]')).toHaveAttribute('style', /#c8c9cc|rgb\(200, 201, 204\)/);
+});
+
+test('a member without addresses sees "暂无地址信息" and no "管理"', async ({ page }) => {
+  await freshStart(page);
+  await openApp(page, BOOK);
+  await visiblePage(page).getByText('新增地址').click();
+  await loginThroughScreens(page, NO_SHOP_PHONE);
+  await expect(visiblePage(page).getByText('暂无地址信息')).toBeVisible();
+  await expect(visiblePage(page).locator('[data-test="address-manage"]')).toHaveCount(0);
+});
