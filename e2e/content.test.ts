@@ -120,14 +120,15 @@ test('the hidden server setting: refused text, a refusing server, a 41st charact
   await input.fill(other);
   await page.screenshot({ path: 'test-results/config.png' });
   await form.getByText('保存').click();
-  const seenHosts: string[] = [];
-  page.on('request', (r) => seenHosts.push(new URL(r.url()).host));
   await confirmDialog(page, '已保存请重新启动应用');
   await expectRoute(page, 'pages/velquin/tabbar/home/index');
   expect(await page.evaluate(() => localStorage.getItem('diyPath'))).toBe(JSON.stringify(other));
   // The new server never gets the old one's login.
   await expect.poll(() => page.evaluate(() => Object.keys(localStorage).some((k) => k.startsWith('__secure__:token')))).toBe(false);
-  await expect.poll(() => seenHosts.includes(new URL(other).host)).toBe(true);
+  // The next request goes to the new address.
+  const next = page.waitForRequest((r) => r.url().includes('/comm/accord/getInfo'));
+  await navigate(page, 'pages/modules/rich-text/index?code=about&group=announce');
+  expect(new URL((await next).url()).host).toBe(new URL(other).host);
 
   await navigate(page, 'pages/modules/config/index');
   await visiblePage(page).getByText('清空').click();
