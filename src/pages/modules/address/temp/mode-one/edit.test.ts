@@ -206,3 +206,20 @@ describe('address form save', () => {
     expect(vm.form.address).toBe('改过的地址');
   });
 });
+
+describe('address form leaving', () => {
+  it('a form left within the second after its save does not close the page under it', async () => {
+    const clock = manualClock();
+    fakes.http.onJson(SAVE, { code: 200, message: '', data: null });
+    const close = vi.spyOn(System, 'closeWindow').mockImplementation(() => undefined);
+    const { w, vm } = open({ type: 'add' });
+    await clock.advance(0);
+    vm.form = { ...STORED, id: '' };
+    await w.vm.$nextTick();
+    await vm.save();
+    w.unmount();
+    await clock.advance(1000);
+    expect(close).not.toHaveBeenCalled();
+    clock.restore();
+  });
+});
