@@ -28,6 +28,7 @@ export const ICON_NAMES: Readonly<Record<string, string>> = {
   'minus-circle': 'close',
   'minus-circle-fill': 'clear',
   checkmark: 'success',
+  'checkbox-mark': 'success',
   'checkmark-circle': 'passed',
   'checkmark-circle-fill': 'checked',
   camera: 'photograph',
