@@ -58,3 +58,10 @@ export function applyRegions(areas: FreightArea[], index: number, payload: unkno
 export function allChecked(rows: readonly RegionChoice[]): boolean {
   return rows.length > 0 && rows.every((r) => r.checked);
 }
+
+/** Every row of the region chooser, unchecked: the provinces with their codes, in code order. */
+export function regionChoices(provinces: Readonly<Record<string, string>>): RegionChoice[] {
+  return Object.keys(provinces)
+    .sort()
+    .map((code) => ({ label: provinces[code], value: code, checked: false }));
+}
