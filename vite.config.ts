@@ -5,6 +5,7 @@ import { rpxPlugin } from './postcss.rpx';
 import { embeddedFontsPlugin } from './src/platform/kit/embedded-fonts';
 import { localFontsPlugin } from './src/platform/kit/postcss-local-fonts';
 import { entryPreloadPlugin } from './scripts/entry-preload';
+import { galleryDocsPlugin } from './vite.gallery';
 
 // Pages are grouped into one lazy chunk per sub-package folder; tab pages stay in the entry chunk.
 function pageChunk(id: string): string | undefined {
@@ -36,7 +37,7 @@ export const appAliases = [
 ];
 
 export default defineConfig({
-  plugins: [vue(), embeddedFontsPlugin(), entryPreloadPlugin(ENTRY_PAGE_MODULES)],
+  plugins: [vue(), embeddedFontsPlugin(), entryPreloadPlugin(ENTRY_PAGE_MODULES), galleryDocsPlugin()],
   resolve: { alias: appAliases },
   define: i18nFlags,
   css: { postcss: { plugins: [rpxPlugin(), localFontsPlugin()] } },

@@ -12,6 +12,7 @@ import { DEMO_MEMBER_ID, NO_SHOP_MEMBER_ID } from './fixtures';
 import { addressRoutes } from './routes/address';
 import { chatRoutes } from './routes/chat';
 import { contentRoutes } from './routes/content';
+import { galleryRoutes } from './routes/gallery';
 import { goodsRoutes } from './routes/goods';
 import { memberRoutes } from './routes/member';
 import { merchantRoutes } from './routes/merchant';
@@ -26,7 +27,7 @@ const DEV_OSS_ACCESS_KEY_ID = 'STANDIN-ACCESS-KEY';
 const DEV_DEMO_TOKEN = 'demo-token-1001';
 const DEV_NO_SHOP_TOKEN = 'demo-token-1002';
 const ALLOWED_HEADERS = 'token, cardCode, content-type';
-const API_PREFIXES = ['/v1/', '/v2/', '/api/', '/merchant/', '/map/', '/oss', '/update/', '/emoji/', '/tiles/', '/fixture-img/', '/customer/', '/news-img/', '/standin/'];
+const API_PREFIXES = ['/v1/', '/v2/', '/api/', '/merchant/', '/map/', '/oss', '/update/', '/emoji/', '/tiles/', '/fixture-img/', '/customer/', '/news-img/', '/standin/', '/static/doc/'];
 
 export interface ServerOptions {
   /** Fastify's logger (true, or its options such as `{ level: 'warn' }`); off by default. */
@@ -128,6 +129,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandIn>
   chatRoutes(app, ctx);
   contentRoutes(app, ctx);
   addressRoutes(app, ctx);
+  galleryRoutes(app, ctx);
 
   const here = dirname(fileURLToPath(import.meta.url));
   const distDir = options.distDir === undefined ? join(here, '..', 'dist') : options.distDir;

@@ -1,27 +1,19 @@
 // Start-up, in its fixed order: consent, update check, protected storage, edition hooks, store, catalogue,
 // kit, mixins, members, global components, mount, launch, entry page. Only what the first draw needs is
 // waited for.
-import { createApp, type ComponentOptions } from 'vue';
+import { createApp } from 'vue';
 import { secureStorage } from '@/platform/secureStorage';
 import { installHookMergeStrategies } from '@/platform/lifecycle';
 import { installRouter } from '@/platform/router';
 import { runAppHooks } from '@/platform/app';
-import { installKit } from '@/platform/kit';
 import { getSystemInfo } from '@/platform/device';
 import { Setting } from '@/common/setting';
 import { check } from '@/common/update';
 import { loadEditionAppHooks } from '@/common/startup';
-import { createStore, setStore, Store } from '@/store';
-import { Service } from '@/common/service';
-import { System } from '@/common/system';
-import { alert, setDialogCatalogue } from '@/common/system/dialogs';
-import { escape } from '@/common/system/format';
-import { setupI18n } from '@/common/lang';
-import { globalMixin } from '@/mixins';
-import { editionMixin } from '@/common/privateMixins';
-import { registerGlobalComponents } from '@/components';
+import { createStore, setStore } from '@/store';
 import { RouteConfig } from '@/pages';
 import App, { withEditionHooks } from '@/App.vue';
+import { installAppGlobals } from '@/appGlobals';
 
 // The consent prompt only ever shows in a native Android build or when switched on, so other
 // starts never load it; the prompt's own module still decides whether it is needed.
@@ -55,26 +47,7 @@ async function start(): Promise<void> {
   installHookMergeStrategies(app);
   installRouter(app, RouteConfig);
 
-  const i18n = setupI18n();
-  app.use(i18n);
-  setDialogCatalogue(i18n as unknown as Parameters<typeof setDialogCatalogue>[0]);
-
-  installKit(app);
-  app.mixin(globalMixin as ComponentOptions);
-  app.mixin(editionMixin);
-
-  const props = app.config.globalProperties as unknown as Record<string, unknown>;
-  props.$store = Store;
-  props.Store = Store;
-  props.Setting = Setting;
-  props.System = System;
-  props.Service = Service;
-  props.$noImg = Store.state.noImgSrc;
-  props.escape = escape;
-  props.alert = alert;
-  props.i18n = i18n;
-
-  registerGlobalComponents(app);
+  installAppGlobals(app);
 
   const root = app.mount('#app');
 

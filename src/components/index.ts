@@ -1,4 +1,5 @@
 import { defineAsyncComponent, type App, type Component } from 'vue';
+import './shared.css';
 import BackBtn from './back-btn/index.vue';
 import BackBtnV1 from './back-btn-v1/index.vue';
 import FixedBottom from './fixed-bottom/index.vue';

@@ -135,6 +135,13 @@ export async function request<T = unknown>(req: HttpRequest): Promise<HttpRespon
   }
 }
 
+/** Sends a GET with no body or headers of its own and gives the answer as text, whatever its status. */
+export async function requestText(url: string, timeout = DEFAULT_TIMEOUT): Promise<HttpResponse<string>> {
+  const res = await send(url, { method: 'GET' }, timeout);
+  const text = await readText(res, timeout);
+  return { status: res.status, headers: headerRecord(res.headers), data: text };
+}
+
 export interface UploadRequest {
   url: string;
   /** The file itself, or a blob: or data: address of it. */

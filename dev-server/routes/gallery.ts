@@ -1,0 +1,42 @@
+// The snippet gallery's sources as the built app carries them: plain text, never run or drawn as a page;
+// a test may make one sample's path answer 404.
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../context';
+import type { Fixtures } from '../fixtures';
+
+export const DOC_PREFIX = '/static/doc/';
+
+// Belongs to the seeded data it was set with, so a reset of the stand-in forgets it.
+const missing = new WeakMap<Fixtures, Set<string>>();
+
+function missingOf(ctx: ServerContext): Set<string> {
+  let set = missing.get(ctx.db);
+  if (!set) {
+    set = new Set();
+    missing.set(ctx.db, set);
+  }
+  return set;
+}
+
+/** Registers the text headers of the gallery's sources and the 404 switch. */
+export function galleryRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  app.post('/__standin/gallery', async (request) => {
+    const path = String((request.body as { missing?: unknown } | null)?.missing ?? '');
+    if (!path.startsWith(DOC_PREFIX)) return { code: 400, message: '只能让片段源文件缺失', data: null };
+    missingOf(ctx).add(path);
+    return { code: 200, message: '已设置', data: null };
+  });
+
+  app.addHook('onRequest', async (request, reply) => {
+    const path = request.url.split('?')[0];
+    if (path.startsWith(DOC_PREFIX) && missingOf(ctx).has(path)) return reply.code(404).type('text/plain; charset=utf-8').send('not found');
+  });
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (request.url.split('?')[0].startsWith(DOC_PREFIX) && reply.statusCode === 200) {
+      reply.header('content-type', 'text/plain; charset=utf-8');
+      reply.header('x-content-type-options', 'nosniff');
+    }
+    return payload;
+  });
+}
