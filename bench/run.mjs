@@ -11,6 +11,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../scripts/chromium.mjs';
+import { reportChat } from './chat-report.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const DIST = join(ROOT, 'dist');
@@ -239,6 +240,7 @@ function reportMedians(file) {
   }
   console.log('\nmedians:');
   for (const [name, v] of medians) console.log(`  ${v.toFixed(2).padStart(9)} ms  ${name}`);
+  reportChat(medians);
   let ok = true;
   for (const check of MEDIAN_CHECKS) {
     const error = check(medians);

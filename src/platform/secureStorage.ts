@@ -1,5 +1,5 @@
 // Protected credential storage: texts encrypted at rest with AES-GCM under a non-extractable key.
-import { SECURE_PREFIX, storageBackend } from './storage';
+import { SECURE_PREFIX, storageBackend, writeText } from './storage';
 
 /** Where the CryptoKey lives between runs (IndexedDB in the browser). */
 export interface KeyStore {
@@ -119,9 +119,10 @@ async function persist(name: string): Promise<void> {
   const value = memory.get(name);
   try {
     if (value === undefined) s.removeItem(SECURE_PREFIX + name);
-    else s.setItem(SECURE_PREFIX + name, await encryptOne(b, key, value));
+    // A full storage makes room (chat histories give way) rather than lose the login at the next start.
+    else writeText(s, SECURE_PREFIX + name, await encryptOne(b, key, value));
   } catch (e) {
-    console.warn(`[secureStorage] could not persist "${name}": ${(e as Error)?.name}`);
+    console.error(`[secureStorage] could not persist "${name}": ${(e as Error)?.name}`);
   }
 }
 

@@ -1,6 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakes } from './testing';
-import { SECURE_PREFIX, storage } from './storage';
+import { onStorageChange, SECURE_PREFIX, setSpaceReclaimer, setStorageBackend, storage } from './storage';
 
 describe('storage', () => {
   it('round-trips structured values as JSON and gives undefined for a missing key', () => {
@@ -10,14 +10,63 @@ describe('storage', () => {
     expect(storage.get('never')).toBeUndefined();
   });
 
-  it('a full storage returns false, keeps the old value and logs no value', () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+  it('a full storage returns false, keeps the old value and logs an error without the value', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     storage.set('token-like', 'old');
     fakes.storage.fill();
     expect(storage.set('token-like', 'secret-value')).toBe(false);
     expect(storage.get('token-like')).toBe('old');
-    expect(warn).toHaveBeenCalledOnce();
-    expect(String(warn.mock.calls[0])).not.toContain('secret-value');
+    expect(error).toHaveBeenCalledOnce();
+    expect(String(error.mock.calls[0])).not.toContain('secret-value');
+  });
+
+  describe('a write that does not fit', () => {
+    afterEach(() => setSpaceReclaimer(null));
+
+    it('asks for room, growing, and is written once room was made', () => {
+      fakes.storage.data.set('big', 'x'.repeat(1000));
+      fakes.storage.quota(1010);
+      const asked: number[] = [];
+      setSpaceReclaimer((chars, key) => {
+        asked.push(chars);
+        expect(key).toBe('userInfo');
+        if (asked.length === 2) fakes.storage.data.delete('big');
+        return true;
+      });
+      expect(storage.set('userInfo', { id: 42 })).toBe(true);
+      expect(storage.get('userInfo')).toEqual({ id: 42 });
+      expect(asked).toEqual([8 + 9, 2 * (8 + 9)]);
+    });
+
+    it('fails loudly when nothing can be freed, and asks no more', () => {
+      const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+      fakes.storage.fill();
+      const reclaim = vi.fn(() => false);
+      setSpaceReclaimer(reclaim);
+      expect(storage.setText('k', '"v"')).toBe(false);
+      expect(reclaim).toHaveBeenCalledOnce();
+      expect(error).toHaveBeenCalledOnce();
+    });
+
+    it('a write made while room is being made is not asked for room again', () => {
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      fakes.storage.fill();
+      const reclaim = vi.fn(() => storage.set('other', 1));
+      setSpaceReclaimer(reclaim);
+      expect(storage.set('k', 1)).toBe(false);
+      expect(reclaim).toHaveBeenCalledOnce();
+    });
+  });
+
+  it('tells listeners of writes and removals, and of a swapped storage', () => {
+    const keys: Array<string | null> = [];
+    const stop = onStorageChange((k) => keys.push(k));
+    storage.set('a', 1);
+    storage.remove('a');
+    setStorageBackend(fakes.storage);
+    stop();
+    storage.set('b', 1);
+    expect(keys).toEqual(['a', 'a', null]);
   });
 
   it.each([

@@ -20,6 +20,76 @@ function current(): StorageBackend | null {
 /** Replaces the storage underneath (tests, or a native shell); null goes back to localStorage. */
 export function setStorageBackend(b: StorageBackend | null): void {
   backend = b;
+  changed(null);
+}
+
+/**
+ * Frees space when a write does not fit: asked for at least `chars` characters (the write of `key`
+ * is waiting); true when it freed something, so the write is tried again.
+ */
+export type SpaceReclaimer = (chars: number, key: string) => boolean;
+
+let reclaimer: SpaceReclaimer | null = null;
+let reclaiming = false;
+const RECLAIM_ROUNDS = 4;
+
+/** Sets who frees space when a write does not fit (the chat histories); null: nobody. */
+export function setSpaceReclaimer(fn: SpaceReclaimer | null): void {
+  reclaimer = fn;
+}
+
+/** Hears of every key written or removed; null means the whole storage may have changed. */
+export type StorageListener = (key: string | null) => void;
+const listeners = new Set<StorageListener>();
+
+/** Calls `fn` after every write or removal; gives the function that stops it. */
+export function onStorageChange(fn: StorageListener): () => void {
+  listeners.add(fn);
+  return () => listeners.delete(fn);
+}
+
+function changed(key: string | null): void {
+  for (const fn of [...listeners]) {
+    try {
+      fn(key);
+    } catch (e) {
+      console.error('[storage] change listener failed', e);
+    }
+  }
+}
+
+function isQuotaError(e: unknown): boolean {
+  const err = e as { name?: string; code?: number } | null;
+  return !!err && (err.name === 'QuotaExceededError' || err.name === 'NS_ERROR_DOM_QUOTA_REACHED' || err.code === 22 || err.code === 1014);
+}
+
+/**
+ * Writes a text under a key of the backend; a write that does not fit asks the reclaimer for room
+ * (a growing amount, a few rounds) and is tried again. Throws the last error when it never fits.
+ */
+export function writeText(b: StorageBackend, key: string, text: string): void {
+  try {
+    b.setItem(key, text);
+    return;
+  } catch (e) {
+    if (!isQuotaError(e) || !reclaimer || reclaiming) throw e;
+    let last: unknown = e;
+    reclaiming = true;
+    try {
+      for (let round = 0, need = key.length + text.length; round < RECLAIM_ROUNDS; round++, need *= 2) {
+        if (!reclaimer(need, key)) break;
+        try {
+          b.setItem(key, text);
+          return;
+        } catch (again) {
+          last = again;
+        }
+      }
+    } finally {
+      reclaiming = false;
+    }
+    throw last;
+  }
 }
 
 /** The raw backend, for the protected credential storage which shares it. */
@@ -84,12 +154,29 @@ export const storage = {
       console.warn(`[storage] value for "${key}" has no JSON form`);
       return false;
     }
+    return storage.setText(key, text);
+  },
+
+  /** The raw JSON text stored under the key, or null (no parse: for callers that splice texts). */
+  getText(key: string): string | null {
     try {
-      b.setItem(key, text);
+      return current()?.getItem(key) ?? null;
+    } catch {
+      return null;
+    }
+  },
+
+  /** Stores a text that already is JSON; false (and a log line without the value) when it cannot be stored. */
+  setText(key: string, text: string): boolean {
+    const b = current();
+    if (!b) return false;
+    try {
+      writeText(b, key, text);
+      changed(key);
       return true;
     } catch (e) {
-      // QuotaExceededError: the storage is full; the old value stays as it was.
-      console.warn(`[storage] could not write "${key}" (${text.length} chars): ${(e as Error).name}`);
+      // The storage is full even after room was asked for; the old value stays as it was.
+      console.error(`[storage] could not write "${key}" (${text.length} chars): ${(e as Error).name}`);
       return false;
     }
   },
@@ -101,6 +188,7 @@ export const storage = {
     } catch {
       /* nothing to remove from a storage that refuses access */
     }
+    changed(key);
   },
 
   /** Removes every key of this storage; protected credentials are left to their own module. */

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakes } from '@/platform/testing';
-import { secureStorage } from '@/platform/secureStorage';
+import { secureStorage, setSecureBackend } from '@/platform/secureStorage';
 import velquin from './modules/velquin';
 import { createStore, setStore, Store, buildInitialState } from './index';
 import { AppManifest } from '@/manifest';
@@ -62,13 +62,47 @@ describe('SET_DATA', () => {
     expect(raw().get('code')).toBe('"x1"');
   });
 
-  it('still sets the state when the storage is full, and logs no value', () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  it('still sets the state when the storage is full, and logs an error without the value', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     fakes.storage.fill();
     Store.commit('SET_DATA', { userInfo: { nickname: 'secret-name' } });
     expect(Store.state.userInfo).toEqual({ nickname: 'secret-name' });
-    expect(warn).toHaveBeenCalled();
-    expect(warn.mock.calls.flat().join(' ')).not.toContain('secret-name');
+    expect(error).toHaveBeenCalled();
+    expect(error.mock.calls.flat().join(' ')).not.toContain('secret-name');
+  });
+
+  describe('on a storage full of chat histories', () => {
+    const message = (n: number) => ({ messageID: `m${n}`, fromCode: 'C1', message: `消息 ${n}`.repeat(10), messageContentType: 'TEXT', read: true });
+    beforeEach(() => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      raw().set('C1list', JSON.stringify(Array.from({ length: 40 }, (_, i) => message(40 - i))));
+      fakes.storage.quota(fakes.storage.used());
+    });
+
+    it('a store write takes the room of the oldest history messages and is stored', () => {
+      Store.commit('SET_DATA', { userInfo: { id: 1001, nickName: 'Orvanta旗舰店' }, loginType: 'sms' });
+      expect(JSON.parse(raw().get('userInfo')!)).toEqual({ id: 1001, nickName: 'Orvanta旗舰店' });
+      expect(JSON.parse(raw().get('loginType')!)).toBe('sms');
+      const left = JSON.parse(raw().get('C1list')!) as { messageID: string }[];
+      expect(left.map((r) => r.messageID)).toEqual(Array.from({ length: left.length }, (_, i) => `m${40 - i}`));
+      expect(left.length).toBeLessThan(40);
+    });
+
+    it('the login token is stored too, so it outlives a restart', async () => {
+      const { webcrypto } = await import('node:crypto');
+      let key: CryptoKey | undefined;
+      setSecureBackend({
+        subtle: webcrypto.subtle as unknown as SubtleCrypto,
+        keys: { get: async () => key, put: async (k) => void (key = k) },
+        randomBytes: (n) => webcrypto.getRandomValues(new Uint8Array(n)),
+      });
+      await secureStorage.load();
+      Store.commit('SET_DATA', { token: 'tk-1001' });
+      await secureStorage.flush();
+      secureStorage.reset();
+      await secureStorage.load();
+      expect(secureStorage.get('token')).toBe('tk-1001');
+    });
   });
 
   it('fails on a state change that does not go through SET_DATA', () => {

@@ -34,6 +34,11 @@ export interface StoreInstance extends StoreFacade {
 export interface CreateStoreOptions {
   /** The edition's state module; by default the one that Setting.type names. null: none. */
   edition?: EditionStateModule | null;
+  /**
+   * Whether a state change outside SET_DATA throws; on in development and tests, off in a production
+   * build. Benchmarks turn it off to measure what a production build does.
+   */
+  strict?: boolean;
 }
 
 // The location actions (and the permission, device and map service code behind them) load on first
@@ -94,8 +99,8 @@ function persist(key: string, value: unknown): void {
     if (secure) {
       secureStorage.set(key, typeof value === 'string' ? value : JSON.stringify(value));
     } else if (!storage.set(key, value)) {
-      // The state still changes; only the copy that outlives a restart is lost.
-      console.warn(`[store] could not persist "${key}" (storage full or unavailable)`);
+      // The state still changes; only the copy that outlives a restart is lost, and that is said loudly.
+      console.error(`[store] could not persist "${key}": the storage is full even after chat histories gave way, or unavailable`);
     }
   } catch (e) {
     console.warn(`[store] could not persist "${key}":`, e instanceof Error ? e.name : 'error');
@@ -131,7 +136,7 @@ export function createStore(options: CreateStoreOptions = {}): StoreInstance {
   });
   const store = useStore(pinia);
 
-  if (STRICT) {
+  if (options.strict ?? STRICT) {
     store.$subscribe(
       (mutation) => {
         if (writing === 0) {

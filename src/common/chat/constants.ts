@@ -14,6 +14,14 @@ export const CONNECT_TIMEOUT_MS = 60000;
 export const HISTORY_BATCH = 5;
 /** Suffix of a conversation's storage key: the peer's or group's code followed by it. */
 export const HISTORY_SUFFIX = 'list';
+/** Records kept per conversation; a longer history loses its oldest records down to HISTORY_TRIM_TO. */
+export const HISTORY_MAX_MESSAGES = 1000;
+export const HISTORY_TRIM_TO = 900;
+/**
+ * Characters all histories may take together, well under the smallest browser storage quota
+ * (about 5 million characters), so the login and the store's keys always have room.
+ */
+export const HISTORY_MAX_CHARS = 2_000_000;
 /** Prefix of a chat page's registry key. */
 export const ROOM_PREFIX = 'Chat';
 /** Storage key of the server address override. */

@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
-import { prependMessage, readHistory, writeHistory } from './history';
+import { describe, expect, it, vi } from 'vitest';
+import { storage } from '@/platform/storage';
+import { fakes } from '@/platform/testing';
+import { appHistories, ChatHistories, prependMessage, readHistory, writeHistory } from './history';
 import { quotaStorage } from './testing';
 import type { ChatMessage } from './types';
 
@@ -56,5 +58,94 @@ describe('writeHistory on a full storage', () => {
     prependMessage(s, 7, rec(1));
     prependMessage(s, 7, rec(2));
     expect(ids(readHistory(s, 7))).toEqual(['m2', 'm1']);
+  });
+});
+
+describe('the summaries kept in memory', () => {
+  const limits = { perConversation: 6, trimTo: 4, totalChars: Infinity };
+
+  it('count, unread and newest follow each stored message without reading the history again', () => {
+    const s = quotaStorage();
+    s.set('7list', [{ ...rec(1), read: true }, rec(0)]);
+    const h = new ChatHistories(s, limits);
+    expect(h.summary(7)).toMatchObject({ count: 2, unread: 1, newest: { messageID: 'm1' } });
+    const reads = vi.spyOn(s, 'get');
+    const texts = vi.spyOn(s, 'getText');
+    h.prepend(7, rec(2));
+    h.prepend(7, { ...rec(3), read: true });
+    expect(h.summary(7)).toMatchObject({ count: 4, unread: 2, newest: { messageID: 'm3' } });
+    expect(reads).not.toHaveBeenCalled();
+    expect(texts).toHaveBeenCalledTimes(1); // read once as text, then kept: spliced, never parsed
+    expect(h.summary(7).chars).toBe(s.raw.get('7list')!.length);
+  });
+
+  it('an appended message is stored exactly as a rewritten list would be', () => {
+    const s = quotaStorage();
+    const old = [{ ...rec(1), toCodes: [42], nickName: '顾客 "A"' }, rec(0)];
+    s.set('7list', old);
+    new ChatHistories(s, limits).prepend(7, { ...rec(2), message: '含有,逗号]和[括号' });
+    expect(s.get('7list')).toEqual([{ ...rec(2), message: '含有,逗号]和[括号' }, ...old]);
+  });
+
+  it('a history written by someone else is read again at the next summary', () => {
+    const s = quotaStorage();
+    const h = new ChatHistories(s, limits);
+    h.prepend(7, rec(1));
+    s.set('7list', [{ ...rec(1), read: true }]); // the chat page marked it read
+    expect(h.summary(7)).toMatchObject({ count: 1, unread: 0 });
+  });
+
+  it('caps a conversation: past the cap its oldest records go down to the trimmed length', () => {
+    const s = quotaStorage();
+    const h = new ChatHistories(s, limits);
+    for (let i = 1; i <= 6; i++) h.prepend(7, rec(i));
+    expect(readHistory(s, 7)).toHaveLength(6);
+    expect(h.prepend(7, rec(7))).toEqual({ stored: true, dropped: 3 });
+    expect(ids(readHistory(s, 7))).toEqual(['m7', 'm6', 'm5', 'm4']);
+    expect(h.write(7, Array.from({ length: 9 }, (_, i) => rec(9 - i)))).toEqual({ stored: true, dropped: 3 });
+    expect(ids(readHistory(s, 7))).toEqual(['m9', 'm8', 'm7', 'm6', 'm5', 'm4']);
+  });
+
+  it('caps all histories together: beyond the total the largest ones lose their oldest half', () => {
+    const s = quotaStorage();
+    const one = JSON.stringify([rec(1)]).length;
+    const h = new ChatHistories(s, { perConversation: 100, trimTo: 90, totalChars: one * 8 });
+    h.write(8, [rec(1), rec(0)]);
+    for (let i = 1; i <= 10; i++) h.prepend(7, rec(i));
+    expect(readHistory(s, 8)).toHaveLength(2);
+    const seven = ids(readHistory(s, 7));
+    expect(seven.length).toBeLessThan(10);
+    expect(seven).toEqual(['m10', 'm9', 'm8', 'm7', 'm6', 'm5', 'm4', 'm3', 'm2', 'm1'].slice(0, seven.length));
+  });
+});
+
+describe('making room', () => {
+  it('takes the largest histories first, oldest records first, a last record with its key, and spares the key being written', () => {
+    const s = quotaStorage();
+    s.set('1list', Array.from({ length: 8 }, (_, i) => rec(8 - i)));
+    s.set('2list', [rec(1), rec(0)]);
+    s.set('3list', [rec(0)]);
+    s.set('cartList', [{ skuId: 1 }]);
+    const h = new ChatHistories(s);
+    const freed = h.free(1, '3list');
+    expect(freed).toBeGreaterThan(0);
+    expect(ids(readHistory(s, 1))).toEqual(['m8', 'm7', 'm6', 'm5']);
+    expect(h.summary(1).count).toBe(4);
+    h.free(Infinity, '3list');
+    expect(s.raw.has('1list') || s.raw.has('2list')).toBe(false);
+    expect(ids(readHistory(s, 3))).toEqual(['m0']);
+    expect(s.get('cartList')).toEqual([{ skuId: 1 }]);
+  });
+
+  it('lets the login and the store keys in when the storage is full of chat histories', () => {
+    fakes.storage.data.set('Alist', JSON.stringify(Array.from({ length: 50 }, (_, i) => rec(50 - i))));
+    fakes.storage.data.set('Blist', JSON.stringify(Array.from({ length: 20 }, (_, i) => rec(20 - i))));
+    fakes.storage.quota(fakes.storage.used());
+    const member = { id: 1001, nickName: 'Orvanta旗舰店', head: 'https://img.example.com/h.png' };
+    expect(storage.set('userInfo', member)).toBe(true);
+    expect(storage.get('userInfo')).toEqual(member);
+    expect(ids(readHistory(storage, 'A'))).toEqual(Array.from({ length: 25 }, (_, i) => `m${50 - i}`));
+    expect(readHistory(storage, 'B')).toHaveLength(20);
+    expect(appHistories().summary('A').count).toBe(25);
   });
 });

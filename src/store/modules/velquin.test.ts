@@ -67,8 +67,10 @@ describe('getUnReadMsg', () => {
     expect(Store.state.groupList[0].lastMsg).toBe('[图片]');
   });
 
-  it('writes the chat keys in one commit, in their order', async () => {
-    set({ token: 'T1', friends: [{ code: 'a' }] });
+  it('writes the chat keys that changed in one commit, in their order, and rewrites none that did not', async () => {
+    set({ token: 'T1', friends: [{ code: 'a' }], groupList: [{ code: 'g' }] });
+    history('a', [{ messageID: '1', messageContentType: 'TEXT', message: 'hi', read: false }]);
+    history('g', [{ messageID: '2', messageContentType: 'IMAGE', message: 'x.png|1', read: false }]);
     const order: string[] = [];
     const real = fakes.storage.setItem.bind(fakes.storage);
     fakes.storage.setItem = (k: string, v: string) => {
@@ -77,5 +79,31 @@ describe('getUnReadMsg', () => {
     };
     await Store.dispatch('getUnReadMsg');
     expect(order).toEqual(['friendsMap', 'unReadCount', 'friends', 'groupList', 'unReadCountByGroup', 'unReadCountByGroupMap']);
+    order.length = 0;
+    await expect(Store.dispatch('getUnReadMsg')).resolves.toBe(1);
+    expect(order).toEqual([]);
+  });
+
+  it('after the first recount counts from memory: a message stored by the transport is counted without reading any history', async () => {
+    const { prependMessage } = await import('@/common/chat/history');
+    const { storage } = await import('@/platform/storage');
+    set({ token: 'T1', friends: [{ code: 'a' }, { code: 'b' }] });
+    history('a', [{ messageID: '1', messageContentType: 'TEXT', message: 'old', read: true }]);
+    history('b', [{ messageID: '2', messageContentType: 'TEXT', message: 'b1', read: false }]);
+    await expect(Store.dispatch('getUnReadMsg')).resolves.toBe(1);
+    prependMessage(storage, 'a', { messageID: '3', messageContentType: 'AUDIO', message: 'v.mp3', read: false });
+    const reads: string[] = [];
+    const real = fakes.storage.getItem.bind(fakes.storage);
+    fakes.storage.getItem = (k: string) => {
+      reads.push(k);
+      return real(k);
+    };
+    await expect(Store.dispatch('getUnReadMsg')).resolves.toBe(2);
+    expect(Store.state.friendsMap.a).toMatchObject({ unReadCount: 1, lastMsg: '\u00a0', open: true });
+    expect(reads.filter((k) => k.endsWith('list'))).toEqual([]);
+    // The chat page marking the conversation read rewrites it; the next recount reads that one again.
+    storage.set('alist', [{ messageID: '3', messageContentType: 'AUDIO', message: 'v.mp3', read: true }]);
+    await expect(Store.dispatch('getUnReadMsg')).resolves.toBe(1);
+    expect(reads.filter((k) => k.endsWith('list'))).toEqual(['alist']);
   });
 });

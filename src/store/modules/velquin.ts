@@ -1,5 +1,6 @@
 // The merchant edition's state: the merchant record, its endpoint paths and the chat state.
-import { storage } from '@/platform/storage';
+import { toRaw } from 'vue';
+import { appHistories } from '@/common/chat/history';
 import { isEmpty, newObj } from '@/common/system/values';
 import type { EditionStateModule, StoreAction } from './types';
 
@@ -54,21 +55,9 @@ export function velquinState() {
 
 export type VelquinState = ReturnType<typeof velquinState>;
 
-/** The history suffix of a conversation's storage key. */
-export const HISTORY_SUFFIX = 'list';
 /** The row text of a voice message. */
 export const VOICE_ROW_TEXT = '\u00a0';
 export const IMAGE_ROW_TEXT = '[图片]';
-
-/** The conversation stored under a code, newest first; anything unreadable counts as empty. */
-function readHistory(code: unknown): Record<string, any>[] {
-  try {
-    const h = storage.get(`${code}${HISTORY_SUFFIX}`);
-    return Array.isArray(h) ? (h as Record<string, any>[]) : [];
-  } catch {
-    return [];
-  }
-}
 
 /** The message list's row text of a record. */
 export function rowText(record: Record<string, any> | undefined): string {
@@ -77,8 +66,6 @@ export function rowText(record: Record<string, any> | undefined): string {
   if (kind === 'IMAGE') return IMAGE_ROW_TEXT;
   return VOICE_ROW_TEXT;
 }
-
-const unread = (history: Record<string, any>[]) => history.filter((r) => r?.read !== true).length;
 
 const sameCode = (a: unknown, b: unknown) => String(a) === String(b);
 
@@ -89,47 +76,58 @@ const addFriends: StoreAction = async ({ state, commit }, code) => {
   }
 };
 
+/** A plain copy of a store list (read past the store's reactive wrapper, which only slows the copy). */
+const plainList = <T>(value: unknown): T[] => newObj((Array.isArray(value) ? toRaw(value) : []) as T[]);
+
+const sameJson = (a: unknown, b: unknown) => JSON.stringify(toRaw(a)) === JSON.stringify(b);
+
+// The counts come from the histories' summaries, kept in memory and updated by each message stored,
+// so a recount reads a history only the first time or after the chat page rewrote it. Only the keys
+// whose values changed are written.
 const getUnReadMsg: StoreAction = async ({ state, commit }) => {
   if (isEmpty(state.token)) {
     commit('SET_DATA', { unReadCount: 0, unReadCountByGroup: 0, unReadCountByGroupMap: {} });
     return 0;
   }
-  const friends = newObj((Array.isArray(state.friends) ? state.friends : []) as FriendEntry[]);
-  const friendsMap: Record<string, FriendEntry> = {};
+  const friends = plainList<FriendEntry>(state.friends);
+  const histories = appHistories();
   let total = 0;
   for (const f of friends) {
-    const history = readHistory(f.code);
-    if (history.length > 0) {
-      f.unReadCount = unread(history);
+    const history = histories.summary(f.code);
+    if (history.count > 0) {
+      f.unReadCount = history.unread;
       total += f.unReadCount;
-      f.lastMsg = rowText(history[0]);
+      f.lastMsg = rowText(history.newest);
       if (f.unReadCount > 0) f.open = true;
     } else {
       f.unReadCount = 0;
     }
-    friendsMap[String(f.code)] = newObj(f);
   }
-  const groupMap: Record<string, number> = { ...((state.unReadCountByGroupMap as Record<string, number>) ?? {}) };
-  const groups = newObj((Array.isArray(state.groupList) ? state.groupList : []) as GroupRecord[]);
+  const friendsMap: Record<string, FriendEntry> = {};
+  for (const f of newObj(friends)) friendsMap[String(f.code)] = f;
+  const groupMap: Record<string, number> = { ...((toRaw(state.unReadCountByGroupMap) as Record<string, number>) ?? {}) };
+  const groups = plainList<GroupRecord>(state.groupList);
   let groupTotal = 0;
   for (const g of groups) {
     groupMap[String(g.code)] = 0;
-    const history = readHistory(g.code);
-    if (history.length > 0) {
-      const n = unread(history);
-      groupMap[String(g.code)] = n;
-      groupTotal += n;
-      g.lastMsg = rowText(history[0]);
+    const history = histories.summary(g.code);
+    if (history.count > 0) {
+      groupMap[String(g.code)] = history.unread;
+      groupTotal += history.unread;
+      g.lastMsg = rowText(history.newest);
     }
   }
-  commit('SET_DATA', {
+  const next: Record<string, unknown> = {
     friendsMap,
     unReadCount: total,
     friends,
     groupList: groups,
     unReadCountByGroup: groupTotal,
     unReadCountByGroupMap: groupMap,
-  });
+  };
+  const changed: Record<string, unknown> = {};
+  for (const key of Object.keys(next)) if (!sameJson(state[key], next[key])) changed[key] = next[key];
+  if (Object.keys(changed).length > 0) commit('SET_DATA', changed);
   return total;
 };
 

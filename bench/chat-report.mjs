@@ -1,0 +1,30 @@
+// Ratios and goals of the chat benchmarks, from the medians of one run.
+
+const RECOUNT_100 = 'unread recount after one incoming message, 50 peers of 100 messages';
+const RECOUNT_1000 = 'unread recount after one incoming message, 50 peers of 1,000 messages';
+const APPEND_2000 = 'append one message to a stored history of 2,000';
+const APPEND_20000 = 'append one message to a stored history of 20,000';
+/** The recount must not grow with the histories' length, and stay well inside one frame. */
+const RECOUNT_RATIO_GOAL = 1.5;
+const RECOUNT_MS_GOAL = 2;
+
+/** Prints the chat ratios and says where a goal is missed; gives the number of missed goals. */
+export function reportChat(medians) {
+  const missed = [];
+  const r100 = medians.get(RECOUNT_100);
+  const r1000 = medians.get(RECOUNT_1000);
+  console.log('\nchat:');
+  if (r100 !== undefined && r1000 !== undefined) {
+    const ratio = r1000 / r100;
+    console.log(`  unread recount, 50 peers: ${r100.toFixed(3)} ms at 100, ${r1000.toFixed(3)} ms at 1,000 messages, ratio ${ratio.toFixed(2)} (goal ≤ ${RECOUNT_RATIO_GOAL})`);
+    if (ratio > RECOUNT_RATIO_GOAL) missed.push(`the recount grows with the history length: ratio ${ratio.toFixed(2)} > ${RECOUNT_RATIO_GOAL}`);
+    if (r1000 >= RECOUNT_MS_GOAL) missed.push(`the recount at 1,000 messages takes ${r1000.toFixed(2)} ms, not under ${RECOUNT_MS_GOAL} ms`);
+  }
+  const a2 = medians.get(APPEND_2000);
+  const a20 = medians.get(APPEND_20000);
+  if (a2 !== undefined && a20 !== undefined) {
+    console.log(`  append one message: ${a2.toFixed(3)} ms to 2,000, ${a20.toFixed(3)} ms to 20,000, ratio ${(a20 / a2).toFixed(2)}`);
+  }
+  for (const m of missed) console.log(`  GOAL MISSED: ${m}`);
+  return missed.length;
+}
