@@ -1,27 +1,14 @@
 // The chat connection heals by itself: the stand-in drops the merchant's socket and refuses it for
 // 90 s; the app keeps retrying and, once the server is back, the next customer message arrives.
 import { expect } from '@playwright/test';
-import { loginBySms, test } from './helpers';
+import { seedStoredLogin, test } from './helpers';
 
 const CUSTOMER_CODE = '2001';
 const DOWN_MS = 90_000;
 
 test('a chat socket dropped for 90 s comes back by itself and the next customer message arrives', async ({ page, request }) => {
   test.setTimeout(240_000);
-  const token = await loginBySms(request);
-  const memberRes = await request.post('/v1/api/manage/member/info/getInfo', { data: {}, headers: { token } });
-  const member = (await memberRes.json()).data;
-
-  await page.goto('/healthz');
-  await page.evaluate(
-    ({ token, member }) => {
-      localStorage.clear();
-      localStorage.setItem('token', JSON.stringify(token));
-      localStorage.setItem('userInfo', JSON.stringify(member));
-      localStorage.setItem('loginType', JSON.stringify('sms'));
-    },
-    { token, member },
-  );
+  const { member } = await seedStoredLogin(page, request);
   const sockets: string[] = [];
   page.on('websocket', (ws) => sockets.push(ws.url()));
   await page.goto('/');

@@ -1,36 +1,12 @@
 // The chat connection against the stand-in: a stored login connects, and the scripted customer's
 // greeting lands in the local history and the unread count.
-import { expect, type APIRequestContext } from '@playwright/test';
-import { test } from './helpers';
+import { expect } from '@playwright/test';
+import { seedStoredLogin, test } from './helpers';
 
-const DEMO_PHONE = '13800138000';
-const SMS_CODE = process.env.SMS_CODE || '123456';
 const CUSTOMER_CODE = '2001';
 
-async function post(request: APIRequestContext, path: string, data: Record<string, unknown>, token?: string) {
-  const res = await request.post(path, { data, headers: token ? { token } : {} });
-  expect(res.ok()).toBe(true);
-  const body = await res.json();
-  expect(body.code).toBe(200);
-  return body.data;
-}
-
 test('a stored login opens the chat, and a customer message lands in the history and the unread count', async ({ page, request, baseURL }) => {
-  await post(request, '/v1/api/manage/login/phone/getCode', { phone: DEMO_PHONE });
-  const { token } = await post(request, '/v1/api/manage/login/phone/login', { phone: DEMO_PHONE, code: SMS_CODE });
-  const member = await post(request, '/v1/api/manage/member/info/getInfo', {}, token);
-
-  // Seed the login as an earlier run would have left it.
-  await page.goto('/healthz');
-  await page.evaluate(
-    ({ token, member }) => {
-      localStorage.clear();
-      localStorage.setItem('token', JSON.stringify(token));
-      localStorage.setItem('userInfo', JSON.stringify(member));
-      localStorage.setItem('loginType', JSON.stringify('sms'));
-    },
-    { token, member },
-  );
+  const { token, member } = await seedStoredLogin(page, request);
 
   const sockets: string[] = [];
   page.on('websocket', (ws) => sockets.push(ws.url()));

@@ -62,6 +62,28 @@ export async function loginBySms(request: APIRequestContext, phone = DEMO_PHONE,
 }
 
 /**
+ * Logs the demo merchant in through the stand-in and leaves the login in the browser's storage as an
+ * earlier run of the app would have (token, member record, login type); the next page load starts
+ * logged in. Gives the token and the member record.
+ */
+export async function seedStoredLogin(page: Page, request: APIRequestContext): Promise<{ token: string; member: Record<string, any> }> {
+  const token = await loginBySms(request);
+  const res = await request.post('/v1/api/manage/member/info/getInfo', { data: {}, headers: { token } });
+  const member = (await res.json()).data as Record<string, any>;
+  await page.goto('/healthz');
+  await page.evaluate(
+    ({ token, member }) => {
+      localStorage.clear();
+      localStorage.setItem('token', JSON.stringify(token));
+      localStorage.setItem('userInfo', JSON.stringify(member));
+      localStorage.setItem('loginType', JSON.stringify('sms'));
+    },
+    { token, member },
+  );
+  return { token, member };
+}
+
+/**
  * Logs in as a new user does: from the login pop-up that a gated tap raised, through the SMS page with
  * the consent ticked, back on the page that asked.
  */
