@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakes } from './testing';
-import { onStorageChange, SECURE_PREFIX, setSpaceReclaimer, setStorageBackend, storage } from './storage';
+import { onStorageChange, SECURE_PREFIX, setSpaceReclaimer, setSpaceReclaimerLoader, setStorageBackend, storage } from './storage';
 
 describe('storage', () => {
   it('round-trips structured values as JSON and gives undefined for a missing key', () => {
@@ -55,6 +55,41 @@ describe('storage', () => {
       setSpaceReclaimer(reclaim);
       expect(storage.set('k', 1)).toBe(false);
       expect(reclaim).toHaveBeenCalledOnce();
+    });
+  });
+
+  describe('before the reclaimer has loaded', () => {
+    afterEach(() => {
+      setSpaceReclaimer(null);
+      setSpaceReclaimerLoader(null);
+    });
+
+    it('a write that does not fit loads it once and is written when room was made; a later value wins', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      vi.spyOn(console, 'info').mockImplementation(() => {});
+      fakes.storage.data.set('Clist', 'x'.repeat(500));
+      fakes.storage.quota(fakes.storage.used());
+      let load!: () => void;
+      const loader = vi.fn(
+        () =>
+          new Promise<void>((resolve) => {
+            load = () => {
+              setSpaceReclaimer(() => (fakes.storage.data.delete('Clist'), true));
+              resolve();
+            };
+          }),
+      );
+      setSpaceReclaimerLoader(loader);
+      expect(storage.set('loginType', 'sms')).toBe(false);
+      expect(storage.set('userInfo', { id: 1 })).toBe(false);
+      expect(storage.set('userInfo', { id: 2 })).toBe(false);
+      storage.set('gone', 1);
+      storage.remove('gone');
+      expect(loader).toHaveBeenCalledOnce();
+      load();
+      await vi.waitFor(() => expect(storage.get('loginType')).toBe('sms'));
+      expect(storage.get('userInfo')).toEqual({ id: 2 });
+      expect(storage.get('gone')).toBeUndefined();
     });
   });
 

@@ -38,6 +38,48 @@ export function setSpaceReclaimer(fn: SpaceReclaimer | null): void {
   reclaimer = fn;
 }
 
+// The reclaimer's code loads on first need; the writes refused meanwhile wait for it.
+let loadReclaimer: (() => Promise<unknown>) | null = null;
+let loadingReclaimer: Promise<void> | null = null;
+const waiting = new Map<string, { b: StorageBackend; text: string }>();
+
+/**
+ * Sets how the reclaimer is loaded when a write does not fit before it is there. Such a write
+ * fails at once, is kept, and is written again as soon as the reclaimer has made room, unless the
+ * key was written or removed meanwhile.
+ */
+export function setSpaceReclaimerLoader(load: (() => Promise<unknown>) | null): void {
+  loadReclaimer = load;
+  loadingReclaimer = null;
+  waiting.clear();
+}
+
+function writeWhenRoom(b: StorageBackend, key: string, text: string): void {
+  if (!loadReclaimer) return;
+  waiting.set(key, { b, text });
+  loadingReclaimer ??= loadReclaimer().then(
+    () => {
+      loadingReclaimer = null;
+      const all = [...waiting];
+      waiting.clear();
+      for (const [k, w] of all) {
+        try {
+          writeText(w.b, k, w.text);
+          changed(k);
+          console.info(`[storage] "${k}" written once room was made`);
+        } catch (e) {
+          console.error(`[storage] could not write "${k}" even after room was made: ${(e as Error)?.name}`);
+        }
+      }
+    },
+    (e: unknown) => {
+      loadingReclaimer = null;
+      waiting.clear();
+      console.error('[storage] no room could be made: the reclaimer did not load', e);
+    },
+  );
+}
+
 /** Hears of every key written or removed; null means the whole storage may have changed. */
 export type StorageListener = (key: string | null) => void;
 const listeners = new Set<StorageListener>();
@@ -68,11 +110,16 @@ function isQuotaError(e: unknown): boolean {
  * (a growing amount, a few rounds) and is tried again. Throws the last error when it never fits.
  */
 export function writeText(b: StorageBackend, key: string, text: string): void {
+  waiting.delete(key); // a later value replaces one that waits for room
   try {
     b.setItem(key, text);
     return;
   } catch (e) {
-    if (!isQuotaError(e) || !reclaimer || reclaiming) throw e;
+    if (!isQuotaError(e) || reclaiming) throw e;
+    if (!reclaimer) {
+      writeWhenRoom(b, key, text);
+      throw e;
+    }
     let last: unknown = e;
     reclaiming = true;
     try {
@@ -183,6 +230,7 @@ export const storage = {
 
   /** Removes the key. */
   remove(key: string): void {
+    waiting.delete(key);
     try {
       current()?.removeItem(key);
     } catch {

@@ -79,8 +79,13 @@ describe('SET_DATA', () => {
       fakes.storage.quota(fakes.storage.used());
     });
 
-    it('a store write takes the room of the oldest history messages and is stored', () => {
+    it('a store write takes the room of the oldest history messages and is stored', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      vi.spyOn(console, 'info').mockImplementation(() => undefined);
       Store.commit('SET_DATA', { userInfo: { id: 1001, nickName: 'Orvanta旗舰店' }, loginType: 'sms' });
+      expect(Store.state.loginType).toBe('sms');
+      // At once when the histories are loaded, else as soon as they have loaded.
+      await vi.waitFor(() => expect(raw().get('loginType')).toBe('"sms"'));
       expect(JSON.parse(raw().get('userInfo')!)).toEqual({ id: 1001, nickName: 'Orvanta旗舰店' });
       expect(JSON.parse(raw().get('loginType')!)).toBe('sms');
       const left = JSON.parse(raw().get('C1list')!) as { messageID: string }[];

@@ -12,16 +12,7 @@ export const MAX_RECONNECT_MS = 60000;
 export const CONNECT_TIMEOUT_MS = 60000;
 /** Records per history answer. */
 export const HISTORY_BATCH = 5;
-/** Suffix of a conversation's storage key: the peer's or group's code followed by it. */
-export const HISTORY_SUFFIX = 'list';
-/** Records kept per conversation; a longer history loses its oldest records down to HISTORY_TRIM_TO. */
-export const HISTORY_MAX_MESSAGES = 1000;
-export const HISTORY_TRIM_TO = 900;
-/**
- * Characters all histories may take together, well under the smallest browser storage quota
- * (about 5 million characters), so the login and the store's keys always have room.
- */
-export const HISTORY_MAX_CHARS = 2_000_000;
+export { HISTORY_SUFFIX, HISTORY_MAX_MESSAGES, HISTORY_TRIM_TO, HISTORY_MAX_CHARS } from './history';
 /** Prefix of a chat page's registry key. */
 export const ROOM_PREFIX = 'Chat';
 /** Storage key of the server address override. */
@@ -48,6 +39,4 @@ export const LogText = {
   timedOut: 'WebSocket连接超时：',
   received: '收到服务器内容：',
   dropped: '已忽略无效的聊天帧：',
-  storageFull: '存储空间不足，已删去较早的聊天记录：',
-  storageRefused: '存储空间不足，聊天记录未能保存：',
 } as const;

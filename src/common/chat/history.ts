@@ -5,8 +5,26 @@
 // Histories share the storage with the login and the store's keys and give way to them: each is
 // capped, all of them together are capped, and a write that does not fit takes their room.
 import { onStorageChange, setSpaceReclaimer, storage as platformStorage } from '@/platform/storage';
-import { HISTORY_MAX_CHARS, HISTORY_MAX_MESSAGES, HISTORY_SUFFIX, HISTORY_TRIM_TO, LogText } from './constants';
 import type { ChatCode, ChatMessage } from './types';
+
+// Kept here, not with the connection's constants: the store loads this module at start, the rest of
+// the chat only after a login.
+/** Suffix of a conversation's storage key: the peer's or group's code followed by it. */
+export const HISTORY_SUFFIX = 'list';
+/** Records kept per conversation; a longer history loses its oldest records down to HISTORY_TRIM_TO. */
+export const HISTORY_MAX_MESSAGES = 1000;
+export const HISTORY_TRIM_TO = 900;
+/**
+ * Characters all histories may take together, well under the smallest browser storage quota
+ * (about 5 million characters), so the login and the store's keys always have room.
+ */
+export const HISTORY_MAX_CHARS = 2_000_000;
+
+/** Diagnostic lines of a full storage. */
+export const HistoryLog = {
+  trimmed: '存储空间不足，已删去较早的聊天记录：',
+  refused: '存储空间不足，聊天记录未能保存：',
+} as const;
 
 /** The part of the key-value storage the histories need; the text methods make appends cheap. */
 export interface HistoryStorage {
@@ -191,7 +209,7 @@ export class ChatHistories {
       dropped += h.list.length - keep.length;
       h.list = keep;
     }
-    if (dropped > 0) this.warn(`${LogText.storageFull}${dropped} (${freed} chars)`);
+    if (dropped > 0) this.warn(`${HistoryLog.trimmed}${dropped} (${freed} chars)`);
     return freed;
   }
 
@@ -306,6 +324,7 @@ export function appHistories(): ChatHistories {
 }
 
 // A write of the login or of a store key that does not fit takes history room: histories give way.
+// (The store has this module loaded on the first write that does not fit.)
 setSpaceReclaimer((chars, key) => appHistories().free(chars, key) > 0);
 
 /** Reads a conversation's history; an absent or unreadable value is an empty list, entries that are no records are skipped. */

@@ -24,7 +24,7 @@ import {
   roomKey,
   sameCode,
 } from './frames';
-import { hasHistory, historyKey, prependMessage, readHistory, writeHistory, type HistoryStorage, type HistoryWrite } from './history';
+import { hasHistory, historyKey, HistoryLog, prependMessage, readHistory, writeHistory, type HistoryStorage, type HistoryWrite } from './history';
 import { findChatPage } from './registry';
 import type { ChatCode, ChatMessage, SocketFrame } from './types';
 
@@ -332,8 +332,8 @@ export class ChatTransport {
   }
 
   private reportWrite(code: ChatCode, result: HistoryWrite): void {
-    if (!result.stored) this.warn(LogText.storageRefused + historyKey(code));
-    else if (result.dropped > 0) this.warn(LogText.storageFull + historyKey(code), result.dropped);
+    if (!result.stored) this.warn(HistoryLog.refused + historyKey(code));
+    else if (result.dropped > 0) this.warn(HistoryLog.trimmed + historyKey(code), result.dropped);
   }
 
   /** Handles one frame's text; a frame that is not JSON or lacks what its kind needs is dropped. */

@@ -110,7 +110,7 @@ describe('the edition start-up hooks', () => {
     FakeWs.all[0].receive(customer('你好'));
     await flush();
     expect(storage.get<any[]>('C900list')?.map((r) => [r.message, r.read])).toEqual([['你好', false]]);
-    expect(store.state.unReadCount).toBe(1);
+    await vi.waitFor(() => expect(store.state.unReadCount).toBe(1)); // the first recount loads the histories
     expect(store.state.friends.map((f: any) => f.code)).toEqual(['C900']);
     expect(store.state.friendsMap.C900).toMatchObject({ unReadCount: 1, lastMsg: '你好', open: true });
     expect(storage.get('unReadCount')).toBe(1);

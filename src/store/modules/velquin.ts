@@ -1,6 +1,6 @@
 // The merchant edition's state: the merchant record, its endpoint paths and the chat state.
 import { toRaw } from 'vue';
-import { appHistories } from '@/common/chat/history';
+import { setSpaceReclaimerLoader } from '@/platform/storage';
 import { isEmpty, newObj } from '@/common/system/values';
 import type { EditionStateModule, StoreAction } from './types';
 
@@ -76,6 +76,13 @@ const addFriends: StoreAction = async ({ state, commit }, code) => {
   }
 };
 
+// The histories load with the chat, after a login; a logged-out start does not fetch them. A write
+// that finds the storage full loads them too: they make the room.
+type HistoryModule = typeof import('@/common/chat/history');
+let historyModule: HistoryModule | null = null;
+const loadHistories = async (): Promise<HistoryModule> => (historyModule ??= await import('@/common/chat/history'));
+setSpaceReclaimerLoader(loadHistories);
+
 /** A plain copy of a store list (read past the store's reactive wrapper, which only slows the copy). */
 const plainList = <T>(value: unknown): T[] => newObj((Array.isArray(value) ? toRaw(value) : []) as T[]);
 
@@ -89,8 +96,9 @@ const getUnReadMsg: StoreAction = async ({ state, commit }) => {
     commit('SET_DATA', { unReadCount: 0, unReadCountByGroup: 0, unReadCountByGroupMap: {} });
     return 0;
   }
+  // Once loaded, the recount runs to its commit without waiting.
+  const histories = (historyModule ?? (await loadHistories())).appHistories();
   const friends = plainList<FriendEntry>(state.friends);
-  const histories = appHistories();
   let total = 0;
   for (const f of friends) {
     const history = histories.summary(f.code);
