@@ -126,6 +126,7 @@ describe('making room', () => {
     s.set('2list', [rec(1), rec(0)]);
     s.set('3list', [rec(0)]);
     s.set('cartList', [{ skuId: 1 }]);
+    s.set('hotlist', Array.from({ length: 30 }, (_, i) => ({ skuId: i, title: 'x'.repeat(50) })));
     const h = new ChatHistories(s);
     const freed = h.free(1, '3list');
     expect(freed).toBeGreaterThan(0);
@@ -135,6 +136,7 @@ describe('making room', () => {
     expect(s.raw.has('1list') || s.raw.has('2list')).toBe(false);
     expect(ids(readHistory(s, 3))).toEqual(['m0']);
     expect(s.get('cartList')).toEqual([{ skuId: 1 }]);
+    expect(s.get('hotlist')).toHaveLength(30); // not a chat history, though its key ends in "list"
   });
 
   it('lets the login and the store keys in when the storage is full of chat histories', () => {

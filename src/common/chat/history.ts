@@ -89,6 +89,9 @@ function recordsOf(value: unknown): ChatMessage[] {
   return Array.isArray(value) ? value.filter(isRecord) : [];
 }
 
+/** True for a stored chat message (a received or sent frame). */
+const isMessage = (r: ChatMessage) => r.userMessageTypeEnums !== undefined || r.messageID !== undefined;
+
 function summarise(list: ChatMessage[], chars: number): HistorySummary {
   let unread = 0;
   for (const r of list) if (r.read !== true) unread += 1;
@@ -187,7 +190,8 @@ export class ChatHistories {
     const heap = this.historyKeys()
       .filter((k) => k !== except)
       .map((key) => ({ key, ...this.load(key) }))
-      .filter((h) => h.list.length > 0);
+      // Only chat histories give way: another key that happens to end in "list" is left alone.
+      .filter((h) => h.list.length > 0 && isMessage(h.list[0]));
     let freed = 0;
     let dropped = 0;
     while (freed < chars && heap.length > 0) {
