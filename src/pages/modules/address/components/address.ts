@@ -1,5 +1,4 @@
 // The member's address book: its record, its requests and the small rules its screens share.
-import type { ResponseEnvelope } from '@/common/service';
 
 /** One postal address as the server keeps it. */
 export interface AddressRecord {
@@ -90,15 +89,6 @@ export function saveBody(form: AddressRecord): Record<string, unknown> {
     body[field] = form[field] ?? '';
   }
   return body;
-}
-
-/** The rows and total of one page of the book; a row that is not a record is left out. */
-export function addressPage(res: ResponseEnvelope | undefined): { rows: AddressRecord[]; total: number | null } {
-  const data = (res?.data ?? {}) as { list?: unknown; pagination?: { total?: unknown } };
-  const list = Array.isArray(data?.list) ? data.list : [];
-  const rows = list.filter((r): r is AddressRecord => typeof r === 'object' && r !== null && !Array.isArray(r));
-  const total = Number(data?.pagination?.total);
-  return { rows, total: Number.isFinite(total) ? total : null };
 }
 
 /** The one line under the name: province, city, district, town when present, detail. */

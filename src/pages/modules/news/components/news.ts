@@ -1,5 +1,4 @@
 // The platform's news: the week's picks, a paged list and one article.
-import type { ResponseEnvelope } from '@/common/service';
 
 /** One article as the server gives it. */
 export interface NewsRecord {
@@ -19,18 +18,6 @@ export const NEWS_URLS = {
 } as const;
 
 export const NEWS_PAGE_SIZE = 30;
-
-/** The rows of a list answer: records only, a malformed row left out. */
-export function newsRows(value: unknown): NewsRecord[] {
-  return Array.isArray(value) ? value.filter((row): row is NewsRecord => typeof row === 'object' && row !== null && !Array.isArray(row)) : [];
-}
-
-/** The rows and total of one page of the list. */
-export function newsPage(res: ResponseEnvelope | undefined): { rows: NewsRecord[]; total: number | null } {
-  const data = (res?.data ?? {}) as { list?: unknown; pagination?: { total?: unknown } };
-  const total = Number(data?.pagination?.total);
-  return { rows: newsRows(data?.list), total: Number.isFinite(total) ? total : null };
-}
 
 /** The address of an article, relative to the news page's folder. */
 export function articleRoute(row: NewsRecord): string {
