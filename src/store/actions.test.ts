@@ -134,9 +134,9 @@ describe('initData and logout', () => {
   });
 
   it('logout clears the login keys locally and runs initData', async () => {
-    set({ token: 'T1', cardCode: 'C', loginType: 'sms', userInfo: { id: 1 }, cartList: [1], authenInfo: { a: 1 }, location: { name: 'x' } });
+    set({ token: 'T1', refreshToken: 'R1', cardCode: 'C', loginType: 'sms', userInfo: { id: 1 }, cartList: [1], authenInfo: { a: 1 }, location: { name: 'x' } });
     await Store.dispatch('logout');
-    expect(Store.state).toMatchObject({ token: null, cardCode: null, loginType: null, userInfo: {}, cartList: [], authenInfo: {}, location: {} });
+    expect(Store.state).toMatchObject({ token: null, refreshToken: null, cardCode: null, loginType: null, userInfo: {}, cartList: [], authenInfo: {}, location: {} });
     await flush();
     expect(paths()).toEqual([ACCORD]);
   });

@@ -81,8 +81,10 @@ const initData: StoreAction = ({ dispatch }) => {
 };
 
 const logout: StoreAction = async ({ commit, dispatch }) => {
+  // No credential outlives the login: the refresh token goes with the token.
   commit('SET_DATA', {
     token: null,
+    refreshToken: null,
     cardCode: null,
     loginType: null,
     userInfo: {},

@@ -1,0 +1,83 @@
+// The rooms: status tabs and options, the list query, the unchanged test and the save checks.
+import { isEmpty } from '@/common/system/storage';
+import type { TabItem } from '@/platform/kit';
+
+export const ROOM_ENDPOINTS = {
+  status: '/v1/api/merchant/merchantrooms/getStatus',
+  page: '/v1/api/merchant/merchantrooms/getPage',
+  info: '/v1/api/merchant/merchantrooms/getInfo',
+  save: '/v1/api/merchant/merchantrooms/updateRoom',
+  remove: '/v1/api/merchant/merchantrooms/delRoom',
+} as const;
+
+/** The page-registry key of the room list. */
+export const ROOM_LIST_KEY = 'Room';
+/** The list filter that stands for every use state; never a room's own state. */
+export const ALL_STATUS = 'ALL';
+export const SEARCH_WAIT_MS = 500;
+export const LOAD_FAILED_TEXT = '包间信息加载失败，请返回后重试';
+
+/** One use state as the server lists it. */
+export interface StatusOption {
+  value: string;
+  desc: string;
+}
+
+/** One private room. */
+export interface RoomRecord {
+  id?: string | number;
+  name?: string;
+  remark?: string;
+  onStatus?: string;
+  status?: boolean;
+  [extra: string]: unknown;
+}
+
+/** What a room form starts with before the server answers. */
+export function newRoom(): RoomRecord {
+  return { onStatus: 'UNUSED', status: true };
+}
+
+function statusList(data: unknown): StatusOption[] {
+  return Array.isArray(data) ? (data.filter((s) => s && typeof s === 'object') as StatusOption[]) : [];
+}
+
+/** The list's tabs and the map from a use state to its label. */
+export function tabsOf(data: unknown): { tabs: TabItem[]; statusMap: Record<string, string> } {
+  const list = statusList(data);
+  const statusMap: Record<string, string> = {};
+  for (const s of list) statusMap[String(s.value)] = String(s.desc ?? '');
+  return { tabs: list.map((s) => ({ ...s, name: String(s.desc ?? '') })), statusMap };
+}
+
+/** The detail's use-state options: every state but the list filter, in the server's order. */
+export function useStateOptions(data: unknown): Array<{ value: string; label: string }> {
+  return statusList(data)
+    .filter((s) => s.value !== ALL_STATUS)
+    .map((s) => ({ value: s.value, label: String(s.desc ?? '') }));
+}
+
+/** The body of one list query; without tabs the use state is sent empty, which the server reads as every state. */
+export function listQuery(searchText: string, size: number, page: number, tabs: readonly TabItem[], current: number) {
+  const tab = tabs[current];
+  const onStatus = tab && !isEmpty(tab.value) ? tab.value : '';
+  return { name: searchText, size, page, onStatus };
+}
+
+/** Whether the form still equals what was loaded: the same fields, in the same order, with the same values. */
+export function unchanged(form: RoomRecord, loaded: RoomRecord | null): boolean {
+  return JSON.stringify(form) === JSON.stringify(loaded ?? undefined);
+}
+
+/** The first failed check of a room; false counts as a chosen state. */
+export function checkRoom(form: RoomRecord): string | null {
+  if (isEmpty(form.name)) return '包间名称不能未空';
+  if (isEmpty(form.onStatus)) return '请选择使用状态';
+  if (isEmpty(form.status)) return '请选择状态';
+  return null;
+}
+
+/** A text field's value without leading and trailing blanks. */
+export function trimmed(value: unknown): string {
+  return isEmpty(value) ? '' : String(value).trim();
+}
