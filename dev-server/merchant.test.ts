@@ -46,6 +46,30 @@ describe('merchant record', () => {
     expect(after).toMatchObject({ name: '新店名', addressView: '浙江省杭州市', status: true, merchantType: 'DELIVERY', openTimeList: [] });
   });
 
+  it('keeps the whole record the shop settings send, area and picked place included', async () => {
+    const record = (await call(app, INFO, {}, T)).data;
+    const sent = {
+      ...record,
+      addressView: '浙江省杭州市西湖区文三路',
+      address: '浙江省杭州市西湖区文三路 90号东部软件园',
+      lat: 30.2801,
+      lng: 120.1302,
+      cityCode: '156330106',
+      image: 'http://127.0.0.1:1/oss/upload/shop.png',
+      details: '<p>介绍</p>',
+      openTimeList: [
+        { beginTime: '10:00', endTime: '22:00' },
+        { beginTime: '09:00', endTime: '12:00' },
+        { beginTime: '13:00', endTime: '21:00' },
+      ],
+    };
+    expect(await call(app, '/v1/api/merchant/info/updateMerchant', sent, T)).toMatchObject({ code: 200, message: '保存成功' });
+    const after = (await call(app, INFO, {}, T)).data;
+    expect(after).toMatchObject({ ...sent, status: true });
+    // The stored address splits back at its last blank into what the form showed.
+    expect(after.address.slice(after.address.lastIndexOf(' ') + 1)).toBe('90号东部软件园');
+  });
+
   it.each([
     [{ name: '' }, '店铺名称不能为空'],
     [{ title: null }, '店铺标题不能为空'],

@@ -84,3 +84,27 @@ export function swatchPng(hue: number, size = 96): Buffer {
 export function tilePng(size = 256): Buffer {
   return encodePng(size, size, (x, y) => (x % 64 === 0 || y % 64 === 0 ? [210, 214, 220, 255] : [238, 240, 243, 255]));
 }
+
+/** A shop front (striped awning, window and door) for the seeded shop's picture. */
+export function shopPng(size = 96): Buffer {
+  const u = size / 96;
+  return encodePng(size, size, (x, y) => {
+    const X = x / u;
+    const Y = y / u;
+    if (Y < 14) return [255, 247, 237, 255];
+    if (Y < 34) {
+      // The awning: orange and white stripes with a scalloped edge.
+      const stripe = Math.floor(X / 12) % 2 === 0;
+      if (Y > 28 && Math.hypot((X % 12) - 6, Y - 28) > 6) return [255, 247, 237, 255];
+      return stripe ? [249, 115, 22, 255] : [255, 255, 255, 255];
+    }
+    if (Y >= 86) return [120, 53, 15, 255];
+    if (X < 10 || X >= 86) return [255, 247, 237, 255];
+    const wall: Rgba = [253, 186, 116, 255];
+    const inWindow = X >= 18 && X < 50 && Y >= 44 && Y < 70;
+    if (inWindow) return X === 34 || Math.abs(X - 34) < 1 || Math.abs(Y - 57) < 1 ? [120, 53, 15, 255] : [186, 230, 253, 255];
+    const inDoor = X >= 58 && X < 78 && Y >= 44 && Y < 86;
+    if (inDoor) return Math.hypot(X - 73, Y - 66) < 2 ? [250, 204, 21, 255] : [146, 64, 14, 255];
+    return wall;
+  });
+}

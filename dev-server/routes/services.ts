@@ -2,7 +2,7 @@
 import { Readable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
-import { emojiPng, swatchPng, tilePng } from '../png';
+import { emojiPng, shopPng, swatchPng, tilePng } from '../png';
 
 export const EMOJI_COUNT = 98;
 /** The update packages the stand-in serves under /update/packages/. */
@@ -236,7 +236,7 @@ export function serviceRoutes(app: FastifyInstance, ctx: ServerContext): void {
     if (!pictures.has(name)) {
       let hue = 0;
       for (const ch of name) hue = (hue * 31 + ch.charCodeAt(0)) % 360;
-      pictures.set(name, swatchPng(hue));
+      pictures.set(name, name === 'shop' ? shopPng() : swatchPng(hue));
     }
     return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(pictures.get(name));
   });
