@@ -1,4 +1,5 @@
 // The settings page's fixed rows: the agreement texts and the version.
+import { withQuery } from '@/platform/http';
 
 export const RICH_TEXT_PAGE = '/pages/modules/rich-text/index';
 
@@ -19,5 +20,5 @@ export const SETTING_ROWS: readonly SettingRow[] = [
 
 /** The address of a row's rich-text page. */
 export function richTextAddress(query: { code: string; group: string }): string {
-  return `${RICH_TEXT_PAGE}?code=${encodeURIComponent(query.code)}&group=${encodeURIComponent(query.group)}`;
+  return withQuery(RICH_TEXT_PAGE, query);
 }

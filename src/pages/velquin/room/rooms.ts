@@ -1,5 +1,5 @@
 // The rooms: status tabs and options, the list query, the unchanged test and the save checks.
-import { isEmpty } from '@/common/system/storage';
+import { isEmpty } from '@/common/system/values';
 import type { TabItem } from '@/platform/kit';
 
 export const ROOM_ENDPOINTS = {

@@ -1,5 +1,6 @@
 // The shop settings form: the merchant record's address parts, opening hours, checks and save body.
-import { isEmpty } from '@/common/system/storage';
+import { isEmpty, newObj } from '@/common/system/values';
+import { withQuery } from '@/platform/http';
 
 export const MERCHANT_UPDATE_URL = '/v1/api/merchant/info/updateMerchant';
 export const MERCHANT_STATUS_URL = '/v1/api/merchant/info/updateMerchantStatus';
@@ -79,7 +80,7 @@ export function joinAddress(area: unknown, detail: unknown): string {
 
 /** The form's copy of a loaded record (an answer without data gives an empty form). */
 export function formOf(record: unknown): ShopForm {
-  const copy = (record && typeof record === 'object' ? JSON.parse(JSON.stringify(record)) : {}) as ShopForm;
+  const copy = (record && typeof record === 'object' ? newObj(record) : {}) as ShopForm;
   if (!Array.isArray(copy.openTimeList)) copy.openTimeList = [];
   const { area, detail } = splitAddress(copy.address);
   copy.addressView = area;
@@ -105,7 +106,7 @@ export function applyPlace(form: ShopForm, place: PoiRecord | null | undefined):
 
 /** The body of the save: a copy of the form with the editor's HTML and the joined address. */
 export function saveBody(form: ShopForm, details: unknown): ShopForm {
-  const body = JSON.parse(JSON.stringify(form)) as ShopForm;
+  const body = newObj(form);
   body.details = details as string;
   body.address = joinAddress(body.addressView, body.address);
   return body;
@@ -125,6 +126,5 @@ export function checkShop(body: ShopForm): string | null {
 
 /** The map picker's address for the form's coordinates (each empty when the record has none). */
 export function mapPickerAddress(form: ShopForm): string {
-  const part = (v: unknown) => (isEmpty(v) ? '' : encodeURIComponent(String(v)));
-  return `${MAP_PICKER_PAGE}?lat=${part(form.lat)}&lng=${part(form.lng)}`;
+  return withQuery(MAP_PICKER_PAGE, { lat: form.lat ?? '', lng: form.lng ?? '' });
 }
