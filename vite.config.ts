@@ -15,6 +15,30 @@ function pageChunk(id: string): string | undefined {
   return `pkg-${m[1]}-${m[2]}`;
 }
 
+const MAIN = fileURLToPath(new URL('./src/main.ts', import.meta.url));
+
+interface ModuleGraph {
+  getModuleInfo(id: string): { importedIds: readonly string[] } | null;
+}
+
+// Everything main.ts imports statically is loaded at every start; kept in one chunk it costs one
+// request and one compression instead of a dozen small shared pieces.
+let entryGraph: Set<string> | null = null;
+function inEntryGraph(id: string, graph: ModuleGraph): boolean {
+  if (!entryGraph) {
+    const seen = new Set<string>();
+    const todo = [MAIN];
+    while (todo.length) {
+      const m = todo.pop()!;
+      if (seen.has(m)) continue;
+      seen.add(m);
+      todo.push(...(graph.getModuleInfo(m)?.importedIds ?? []));
+    }
+    entryGraph = seen;
+  }
+  return entryGraph.has(id);
+}
+
 // The catalogue holds plain texts only, so vue-i18n runs without its message compiler; the legacy
 // API stays because the catalogue is read through the one global (legacy) instance.
 export const i18nFlags = {
@@ -37,7 +61,14 @@ export const appAliases = [
 ];
 
 export default defineConfig({
-  plugins: [vue(), embeddedFontsPlugin(), entryPreloadPlugin(ENTRY_PAGE_MODULES), galleryDocsPlugin()],
+  plugins: [
+    vue(),
+    embeddedFontsPlugin(),
+    entryPreloadPlugin(ENTRY_PAGE_MODULES),
+    galleryDocsPlugin(),
+    // A build (or a rebuild in watch mode) works out the entry's graph afresh.
+    { name: 'entry-graph-reset', buildStart: () => void (entryGraph = null) },
+  ],
   resolve: { alias: appAliases },
   define: i18nFlags,
   css: { postcss: { plugins: [rpxPlugin(), localFontsPlugin()] } },
@@ -52,7 +83,12 @@ export default defineConfig({
         codeSplitting: {
           // Only the page files themselves join a sub-package chunk: pulling their shared dependencies in
           // with them would make the entry page load those chunks too.
-          groups: [{ name: (id: string) => pageChunk(id) ?? null, includeDependenciesRecursively: false }],
+          groups: [
+            {
+              name: (id: string, graph: ModuleGraph) => pageChunk(id) ?? (inEntryGraph(id, graph) ? 'app' : null),
+              includeDependenciesRecursively: false,
+            },
+          ],
         },
       },
     },

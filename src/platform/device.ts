@@ -75,10 +75,18 @@ function readSafeArea(): SafeAreaInsets {
   return out;
 }
 
+let agent: { ua: string; os: ReturnType<typeof osFromUserAgent>; model: string } | null = null;
+
+// The user agent does not change while the app runs; it is read once, not at every call.
+function fromUserAgent(ua: string) {
+  if (agent?.ua !== ua) agent = { ua, os: osFromUserAgent(ua), model: modelFromUserAgent(ua) };
+  return agent;
+}
+
 /** Device and window information, synchronously. */
 export function getSystemInfo(): SystemInfo {
   const ua = typeof navigator !== 'undefined' ? navigator.userAgent : '';
-  const os = osFromUserAgent(ua);
+  const { os, model } = fromUserAgent(ua);
   const native = isNativePlatform();
   const width = frameWidth();
   const height = typeof window !== 'undefined' ? window.innerHeight : 0;
@@ -88,7 +96,7 @@ export function getSystemInfo(): SystemInfo {
     platform: native ? nativePlatform() : os.platform,
     osName: os.osName,
     system: `${os.osName}${os.version ? ` ${os.version}` : ''}`,
-    model: modelFromUserAgent(ua),
+    model,
     // The app draws inside the frame, so the frame is the screen it sees (capped on a desktop browser).
     screenWidth: width,
     screenHeight: typeof screen !== 'undefined' && screen.height ? screen.height : height,

@@ -8,14 +8,18 @@ export const RPX_PER_WIDTH = 750;
 
 let frame: HTMLElement | null = null;
 let observer: ResizeObserver | null = null;
+// The frame's width as last measured: components ask for it while they are being drawn, and reading
+// the element's width then would force a layout of the half-built page each time.
+let measured = 0;
 
 /** The frame's current width in px. */
 export function frameWidth(): number {
-  const w = frame?.clientWidth || (typeof window !== 'undefined' ? window.innerWidth : 375) || 375;
+  const w = measured || (typeof window !== 'undefined' ? window.innerWidth : 375) || 375;
   return Math.min(w, FRAME_MAX_WIDTH);
 }
 
 function applyRpx(): void {
+  measured = frame?.clientWidth ?? 0;
   const value = `${frameWidth() / RPX_PER_WIDTH}px`;
   document.documentElement.style.setProperty('--rpx', value); // pop-ups drawn outside the frame use it too
   frame?.style.setProperty('--rpx', value);
