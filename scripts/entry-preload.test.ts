@@ -35,11 +35,11 @@ describe('entry preloads', () => {
     expect(() => entryPreloads(bundle, ['src/pages/velquin/tabbar/gone.vue'])).toThrow('no chunk holds "src/pages/velquin/tabbar/gone.vue"');
   });
 
-  it('writes crossorigin module preloads and style preloads under the base address', () => {
+  it('writes crossorigin module preloads and style sheet links under the base address', () => {
     const tags = preloadTags({ scripts: ['assets/home.js'], styles: ['assets/home.css'] }, '/app/');
     expect(tags.map((t) => t.attrs)).toEqual([
       { rel: 'modulepreload', crossorigin: true, href: '/app/assets/home.js' },
-      { rel: 'preload', as: 'style', crossorigin: true, href: '/app/assets/home.css' },
+      { rel: 'stylesheet', crossorigin: true, href: '/app/assets/home.css' },
     ]);
     expect(tags.every((t) => t.tag === 'link' && t.injectTo === 'head')).toBe(true);
   });

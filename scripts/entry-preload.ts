@@ -18,7 +18,10 @@ export type PreloadBundle = Record<string, PreloadChunk | { type: 'asset'; fileN
 export interface EntryPreloads {
   /** Chunks to name as `modulepreload`, in load order. */
   scripts: string[];
-  /** Style sheets of those chunks, named as `preload` so they do not hold up the first paint. */
+  /**
+   * Style sheets of those chunks, linked as style sheets: they come in the same round as the entry's
+   * own, and Vite's loader, finding them linked, does not wait for them again when the chunk loads.
+   */
   styles: string[];
 }
 
@@ -57,12 +60,12 @@ export function entryPreloads(bundle: PreloadBundle, modules: readonly string[])
   return { scripts: wanted.map((c) => c.fileName), styles: [...styles] };
 }
 
-/** The tags for index.html: crossorigin, as the module loader and Vite's own style loader fetch them. */
+/** The tags for index.html: crossorigin, as the module loader and Vite's own style loader ask for them. */
 export function preloadTags(preloads: EntryPreloads, base = '/'): HtmlTagDescriptor[] {
   const href = (f: string) => `${base}${f}`;
   return [
     ...preloads.scripts.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: href(f) }, injectTo: 'head' as const })),
-    ...preloads.styles.map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: href(f) }, injectTo: 'head' as const })),
+    ...preloads.styles.map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: href(f) }, injectTo: 'head' as const })),
   ];
 }
 

@@ -4,7 +4,7 @@
 import { createApp } from 'vue';
 import { secureStorage } from '@/platform/secureStorage';
 import { installHookMergeStrategies } from '@/platform/lifecycle';
-import { installRouter } from '@/platform/router';
+import { installRouter, router } from '@/platform/router';
 import { runAppHooks } from '@/platform/app';
 import { getSystemInfo } from '@/platform/device';
 import { Setting } from '@/common/setting';
@@ -46,6 +46,8 @@ async function start(): Promise<void> {
   const app = createApp(withEditionHooks(App, hooks));
   installHookMergeStrategies(app);
   installRouter(app, RouteConfig);
+  // The first page's code loads while the rest of the start-up runs; the page opens after launch.
+  router.prefetchStart();
 
   installAppGlobals(app);
 

@@ -568,6 +568,16 @@ export const router = {
     started = true;
     return serial(doStart);
   },
+  /**
+   * Starts loading the code of the page start() will open (and of the entry page under it), so it is
+   * at hand when the start-up gets there; opens nothing.
+   */
+  prefetchStart(): void {
+    for (const route of new Set([launchTarget().route, entryRoute()])) {
+      const loader = loaders[route];
+      if (loader) Promise.resolve().then(loader).catch(() => undefined);
+    }
+  },
   /** True once start() ran. */
   isStarted(): boolean {
     return started;

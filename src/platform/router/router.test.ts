@@ -97,6 +97,20 @@ describe('page stack', () => {
     expect(history.currentPath()).toBe(`/${HOME}`);
   });
 
+  it.each([
+    ['', [HOME]],
+    [`/${INFO}?id=7`, [INFO, HOME]],
+  ])('prefetchStart at %j asks for the code of the start pages only, and opens nothing', async (startPath, asked) => {
+    const loaded: string[] = [];
+    const spying = Object.fromEntries(Object.entries(loaders).map(([r, load]) => [r, () => (loaded.push(r), load())]));
+    installRouter(null, config, { loaders: spying, history: fakeHistory(startPath) });
+    router.prefetchStart();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(loaded).toEqual(asked);
+    expect(router.getCurrentPages()).toEqual([]);
+    expect(router.isStarted()).toBe(false);
+  });
+
   it('opens a page with a decoded query, keeps the one below mounted and hidden', async () => {
     await boot();
     log = [];
