@@ -15,19 +15,23 @@ function pageChunk(id: string): string | undefined {
   return `pkg-${m[1]}-${m[2]}`;
 }
 
-const MAIN = fileURLToPath(new URL('./src/main.ts', import.meta.url));
+
+// What the entry page draws with beyond main.ts's own imports: the edition's root hooks and the home
+// tab. Their code is named in index.html so it loads beside the entry instead of after it.
+const ENTRY_PAGE_MODULES = ['src/pages/velquin/App.ts', 'src/pages/velquin/tabbar/home/index.vue'];
+const START_MODULES = ['src/main.ts', ...ENTRY_PAGE_MODULES].map((m) => fileURLToPath(new URL(`./${m}`, import.meta.url)));
 
 interface ModuleGraph {
   getModuleInfo(id: string): { importedIds: readonly string[] } | null;
 }
 
-// Everything main.ts imports statically is loaded at every start; kept in one chunk it costs one
-// request and one compression instead of a dozen small shared pieces.
+// Everything main.ts and the entry page import statically is loaded at every start; kept in one chunk
+// it costs one request and one compression instead of a dozen small shared pieces.
 let entryGraph: Set<string> | null = null;
 function inEntryGraph(id: string, graph: ModuleGraph): boolean {
   if (!entryGraph) {
     const seen = new Set<string>();
-    const todo = [MAIN];
+    const todo = [...START_MODULES];
     while (todo.length) {
       const m = todo.pop()!;
       if (seen.has(m)) continue;
@@ -49,9 +53,6 @@ export const i18nFlags = {
   __INTLIFY_DROP_MESSAGE_COMPILER__: 'true',
 };
 
-// What the entry page draws with beyond the entry chunk: the edition's root hooks and the home tab. Their
-// chunks are named in index.html so they load beside the entry instead of after it.
-const ENTRY_PAGE_MODULES = ['src/pages/velquin/App.ts', 'src/pages/velquin/tabbar/home/index.vue'];
 
 export const appAliases = [
   { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },

@@ -8,7 +8,6 @@ import { LazyVanEmpty } from './empty-view/picture';
 import UiIcon from './icon/index.vue';
 
 export { LAZY_RETRIES, lazyControl } from './lazy';
-export { setKitLocale, kitLocaleOf } from './locale';
 export { resolveIconName, ICON_NAMES } from './icon/names';
 export { cssSize } from './utils';
 export type { SelectOption, SelectResult } from './select/props';
