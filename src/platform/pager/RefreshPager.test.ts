@@ -241,6 +241,40 @@ describe('refresh-pager', () => {
     expect(pager.list).toEqual(rows(1));
   });
 
+  describe('with a row key, rows removed on the page and on the server', () => {
+    // The server's list after the removals; each query is answered from it, as a paged server would.
+    async function loadToEnd(total: number, removeAfterFirst: number[], serverToo: boolean) {
+      let server = rows(total);
+      const { wrapper, pager, queries } = mountPager({ rowKey: 'id', defaultPageSize: 10 });
+      const answer = () => {
+        const [pageNo, size] = queries.at(-1)!;
+        pager.completeByTotal(server.slice((pageNo - 1) * size, pageNo * size), server.length);
+      };
+      answer();
+      await settle();
+      if (serverToo) server = server.filter((r) => !removeAfterFirst.includes(r.id));
+      await wrapper.setProps({ modelValue: pager.list.filter((r) => !removeAfterFirst.includes((r as { id: number }).id)) });
+      for (let i = 0; i < 5 && pager.status === 'idle'; i++) {
+        pager.doLoadMore('tap');
+        answer();
+        await settle();
+      }
+      const expected = server.map((r) => r.id).filter((id) => !removeAfterFirst.includes(id));
+      return { ids: pager.list.map((r) => (r as { id: number }).id), expected, status: pager.status };
+    }
+
+    it.each([
+      ['nothing removed', 14, [], true],
+      ['one removed from the first page', 14, [3], true],
+      ['two removed', 23, [0, 9], true],
+      ['one removed on the page only: it does not come back', 14, [3], false],
+    ])('%s: every other row shows once', async (_label, total, removed, serverToo) => {
+      const { ids, expected, status } = await loadToEnd(total, removed, serverToo);
+      expect(ids).toEqual(expected);
+      expect(status).toBe(serverToo ? 'done' : 'idle');
+    });
+  });
+
   it('clear empties the list without asking', () => {
     const { pager, queries } = mountPager();
     pager.complete(rows(10));

@@ -25,6 +25,11 @@ export const pagerProps = {
   /** Reaching the end asks for the next page (the footer tap still does when off). */
   toBottomLoadingMoreEnabled: { type: Boolean, default: true },
   defaultPageSize: { type: Number, default: 10 },
+  /**
+   * Field that names a row (say "id"). With it, rows the page removed from the list shift the next page
+   * back (the server's pages moved up too), and a row already shown is not added twice.
+   */
+  rowKey: { type: String, default: '' },
   defaultPageNo: { type: Number, default: 1 },
   emptyText: { type: String, default: PAGER_TEXTS.empty },
   /** Picture of the empty view; '' draws the kit's default. */

@@ -205,6 +205,57 @@ describe('goods list: state switch and delete', () => {
     expect(w.text()).not.toContain('商品3001');
   });
 
+  it('a second tap on 下架 while the first is out asks nothing and sends nothing', async () => {
+    let answer!: () => void;
+    const real = Service.doService.bind(Service);
+    vi.spyOn(Service, 'doService').mockImplementation((options, callback) => {
+      if (!String(options.url).endsWith(SWITCH)) return real(options, callback);
+      return new Promise<ResponseEnvelope>((resolve) => (answer = () => resolve({ code: 200, message: '下架成功', data: null })));
+    });
+    const w = await open();
+    await tap(w, '下架');
+    fakes.dialogs.lastModal()!.answer('confirm');
+    await settle();
+    const modals = fakes.dialogs.modals.length;
+    await tap(w, '下架');
+    expect(fakes.dialogs.modals).toHaveLength(modals);
+    answer();
+    await settle();
+    expect(fakes.dialogs.lastModal()?.content).toBe('下架成功');
+    fakes.dialogs.lastModal()!.answer('confirm');
+    await settle();
+    expect(vi.mocked(Service.doService).mock.calls.filter(([o]) => String(o.url).endsWith(SWITCH))).toHaveLength(1);
+    expect(w.text()).not.toContain('商品3001');
+  });
+
+  it('after a good left the list, loading to the end shows every other good once', async () => {
+    // A server of 14 goods on sale that really takes the good off sale.
+    let onSale = Array.from({ length: 14 }, (_, i) => good(3001 + i));
+    fakes.http.on(PAGE, (r) => {
+      const { page, size } = r.json as { page: number; size: number };
+      return { body: { code: 200, message: '', data: { records: onSale.slice((page - 1) * size, page * size), total: onSale.length } } };
+    });
+    fakes.http.on(SWITCH, (r) => {
+      onSale = onSale.filter((g) => g.skuId !== (r.json as { skuId: string }).skuId);
+      return { body: { code: 200, message: '下架成功', data: null } };
+    });
+    const w = await open();
+    await tap(w, '下架');
+    fakes.dialogs.lastModal()!.answer('confirm');
+    await settle();
+    fakes.dialogs.lastModal()!.answer('confirm');
+    await settle();
+    for (let i = 0; i < 4; i++) {
+      (w.vm.$refs.paging as { doLoadMore(): void }).doLoadMore();
+      await settle();
+      await vi.advanceTimersByTimeAsync(500);
+      await settle();
+    }
+    const names = w.findAll('[data-test="good-card"] .good-index__name').map((n) => n.text());
+    expect(names).toEqual(onSale.map((g) => g.goodName));
+    expect(new Set(names).size).toBe(13);
+  });
+
   it('keeps the row after a refused 删除 and shows the message', async () => {
     fakes.http.onJson(DELETE, { code: 400, message: '请先下架商品再删除', data: null });
     const w = await open();
