@@ -19,3 +19,19 @@ export function newObj<T>(value: T): T {
 export function never<T = never>(): Promise<T> {
   return new Promise<T>(() => undefined);
 }
+
+/** Whether a value is a record (an object that is not a list). */
+export function isRecord(value: unknown): value is Record<string, any> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The records of a list from outside (a server answer): anything else is skipped, so one bad row
+ * cannot blank a screen, and logged by count only, never with its content. Not a list: no rows.
+ */
+export function recordsOnly<T extends Record<string, any> = Record<string, any>>(list: unknown, what: string): T[] {
+  if (!Array.isArray(list)) return [];
+  const rows = list.filter(isRecord) as T[];
+  if (rows.length !== list.length) console.warn(`[rows] ${what}: skipped ${list.length - rows.length} row(s) that are not records`);
+  return rows;
+}

@@ -57,6 +57,16 @@ describe('category picker', () => {
     expect(close).toHaveBeenCalledWith(3);
   });
 
+  it('skips a row that is not a record, draws the others and leaves no spinner', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    fakes.http.onJson(LIST, { code: 200, message: '', data: [null, { id: 3, categoryName: '休闲零食' }, 'x'] });
+    const w = openPage(GoodClass);
+    await settle();
+    expect(w.findAll('[data-test="category-row"]').map((r) => r.text().replace(/\s+/g, ''))).toEqual(['休闲零食下一级']);
+    expect(w.find('[data-pager="loading"]').exists()).toBe(false);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('skipped 2 row(s)'));
+  });
+
   it('without a login lists nothing and asks nothing', async () => {
     const w = openPage(GoodClass, {}, { token: '' });
     await settle();

@@ -71,6 +71,15 @@ describe('order detail', () => {
     expect(w.find('.order-info__sum').text().replace(/\s/g, '')).toContain('共0件');
   });
 
+  it('a line or fee that is not a record is skipped; the rest of the order draws', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    fakes.http.onJson(ORDER_URLS.info, { code: 200, message: '', data: { ...ORDER, goodList: [null, ...ORDER.goodList!, 5], feeList: [null, ...ORDER.feeList!] } });
+    const w = await open();
+    expect(w.findAll('.order-info__num').map((n) => n.text())).toEqual(['x2', 'x1/个']);
+    expect(w.findAll('.order-info__fee')).toHaveLength(1);
+    expect(w.find('.order-info__status').text()).toBe('待发货');
+  });
+
   it('a status outside the six shows the icon alone', async () => {
     fakes.http.onJson(ORDER_URLS.info, { code: 200, message: '', data: { ...ORDER, orderStatus: 'REFUND' } });
     const w = await open();
