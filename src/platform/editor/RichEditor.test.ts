@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import RichEditor from './RichEditor.vue';
-import { getEditorContext } from './context';
+import { getEditorContext, plainBlanks } from './context';
 import type { EditorContext } from './types';
 
 function mountEditor(props: Record<string, unknown> = {}) {
@@ -33,6 +33,25 @@ describe('rich-text editor element', () => {
     expect(out.html).toContain('<strong>苹果</strong>');
     expect(out.delta.ops).toContainEqual({ insert: '苹果', attributes: { bold: true } });
     w.unmount();
+  });
+
+  it('saves the blanks between words as blanks, so a text read and set again stays the same', async () => {
+    const { w, ctx } = mountEditor();
+    const first = await ctx.setContents('<p>fresh red apples from the hills</p>');
+    expect(first.html).toBe('<p>fresh red apples from the hills</p>');
+    expect((await ctx.setContents(first.html)).html).toBe(first.html);
+    w.unmount();
+  });
+
+  it.each([
+    ['a b', 'a b'],
+    ['a&nbsp;b', 'a b'],
+    ['<p>a&nbsp;&nbsp;b</p>', '<p>a &nbsp;b</p>'],
+    ['<p>&nbsp;a&nbsp;</p>', '<p>&nbsp;a&nbsp;</p>'],
+    ['<p>a&nbsp;&nbsp;&nbsp;b</p>', '<p>a &nbsp; b</p>'],
+    ['<p>&amp;nbsp;</p>', '<p>&amp;nbsp;</p>'],
+  ])('plainBlanks(%j) is %j', (html, expected) => {
+    expect(plainBlanks(html)).toBe(expected);
   });
 
   it.each([

@@ -7,13 +7,35 @@ const IMAGE_SRC = /^(https?:|data:image\/)/i;
 
 const contexts = new Map<string, EditorContext>();
 
+/**
+ * Quill writes every blank of the text as "&nbsp;", so words would never wrap and a description would
+ * change at every edit. A blank between words becomes a plain blank again; a run of blanks keeps every
+ * other one unbreakable, and so does a blank at the edge of a text, so what shows stays the same.
+ */
+export function plainBlanks(html: string): string {
+  return html.replace(/(?:&nbsp;)+/g, (run: string, offset: number, whole: string) => {
+    const n = run.length / '&nbsp;'.length;
+    const before = whole[offset - 1];
+    const after = whole[offset + run.length];
+    let prevBlank = before === undefined || before === '>';
+    const endsAtEdge = after === undefined || after === '<';
+    let out = '';
+    for (let i = 0; i < n; i++) {
+      const plain = !prevBlank && !(i === n - 1 && endsAtEdge);
+      out += plain ? ' ' : '&nbsp;';
+      prevBlank = plain;
+    }
+    return out;
+  });
+}
+
 /** The contents of a Quill instance; an editor holding only its closing line break gives "". */
 export function readContents(quill: Quill): EditorContents {
   const delta = quill.getContents();
   const text = quill.getText().replace(/\n$/, '');
   const hasEmbed = delta.ops.some((op) => typeof op.insert === 'object');
   const empty = text.trim() === '' && !hasEmbed;
-  return { html: empty ? '' : quill.getSemanticHTML(), text, delta: { ops: delta.ops as Array<Record<string, unknown>> } };
+  return { html: empty ? '' : plainBlanks(quill.getSemanticHTML()), text, delta: { ops: delta.ops as Array<Record<string, unknown>> } };
 }
 
 /** Builds the handle of one editor; `alive` tells whether its element still stands. */

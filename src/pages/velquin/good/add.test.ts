@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Service } from '@/common/service';
 import { System } from '@/common/system';
 import { registerPage, resetPageRegistry } from '@/common/pageRegistry';
 import { fakes } from '@/platform/testing';
@@ -153,6 +154,48 @@ describe('goods form: new good', () => {
     expect(saved()).toHaveLength(1);
   });
 
+  it.each([
+    ['naming the saved good', { id: 3050, skuId: 'SKU3050' }, false],
+    ['naming nothing', null, true],
+  ])('a new good saved, the alert closed without its button, answer %s: a second 保存 never creates it again', async (_l, data, closes) => {
+    fakes.http.onJson(SAVE, { code: 200, message: '新增成功', data });
+    const close = vi.spyOn(System, 'closeWindow').mockImplementation(() => undefined);
+    const w = await open();
+    Object.assign(vmOf(w).form, { categoryId: 111, goodName: '苹果', goodCover: 'data:image/png;base64,AA', unit: 'kg' });
+    void vmOf(w).save();
+    await settle();
+    fakes.dialogs.lastModal()!.answer('close');
+    await settle();
+    expect(close).toHaveBeenCalledTimes(closes ? 1 : 0);
+    if (closes) return;
+    expect(w.find('.good-add__title').text()).toBe('编辑商品');
+    void vmOf(w).save();
+    await settle();
+    expect(saved().map((b) => b.skuId)).toEqual(['', 'SKU3050']);
+    // The uploaded cover is kept: nothing is uploaded twice.
+    expect(fakes.http.requests.filter((r) => r.url.startsWith(OSS))).toHaveLength(1);
+  });
+
+  it('shows 上传中 from the first upload until the save answers', async () => {
+    let answer!: () => void;
+    const real = Service.doService.bind(Service);
+    vi.spyOn(Service, 'doService').mockImplementation((options, callback) => {
+      if (!String(options.url).includes(SAVE)) return real(options, callback);
+      return new Promise((resolve) => (answer = () => resolve({ code: 200, message: '新增成功', data: null })));
+    });
+    const w = await open();
+    Object.assign(vmOf(w).form, { categoryId: 111, goodName: '苹果', goodCover: 'data:image/png;base64,AA', unit: 'kg' });
+    void vmOf(w).save();
+    await Promise.resolve();
+    expect(fakes.dialogs.loading?.title).toBe('上传中');
+    await settle();
+    expect(fakes.http.requests.filter((r) => r.url.startsWith(OSS))).toHaveLength(1);
+    expect(fakes.dialogs.loading?.title).toBe('上传中');
+    answer();
+    await settle();
+    expect(fakes.dialogs.loading).toBeNull();
+  });
+
   it('stops the save with the message when an upload is refused, and keeps the local pictures', async () => {
     fakes.http.onText(OSS, '<Error/>', 403);
     const w = await open();
@@ -224,7 +267,8 @@ describe('goods form: edit', () => {
     const vm = vmOf(w);
     expect(w.find('.good-add__title').text()).toBe('编辑商品');
     expect(fakes.http.last(INFO)?.json).toMatchObject({ skuId: 'SKU3001' });
-    expect(vm.form).toMatchObject({ goodName: '红富士苹果', categoryName: '苹果', tagId: 2, tagName: '热销', banners: ['https://cdn.example.com/b1.png'] });
+    // The tag is found by value; the loaded tagId goes back as it came.
+    expect(vm.form).toMatchObject({ goodName: '红富士苹果', categoryName: '苹果', tagId: '2', tagName: '热销', banners: ['https://cdn.example.com/b1.png'] });
     expect(vm.unitDialog).toMatchObject({ current: 1, value: '' });
     expect(fakes.dialogs.loading).toBeNull();
   });
@@ -236,6 +280,16 @@ describe('goods form: edit', () => {
     await settle();
     expect(fakes.http.requests.some((r) => r.url.includes(POLICY))).toBe(false);
     expect(saved()[0]).toMatchObject({ id: 3001, skuId: 'SKU3001', stock: 40, goodName: '红富士苹果（大）', goodCover: LOADED.goodCover, goodBanner: LOADED.goodBanner });
+  });
+
+  it('sends every field the merchant did not touch exactly as loaded, numbers as numbers', async () => {
+    fakes.http.onJson(INFO, { code: 200, message: '', data: { ...LOADED, vipPrices: 10, points: 0 } });
+    const w = await open({ skuId: 'SKU3001' });
+    expect((w.findAll('.good-add__input input')[1].element as HTMLInputElement).value).toBe('12.5');
+    void vmOf(w).save();
+    await settle();
+    const body = saved()[0];
+    expect([body.prices, body.vipPrices, body.points, body.tagId, body.categoryId]).toEqual([12.5, 10, 0, '2', 111]);
   });
 
   it('takes a unit that is no preset as the free text', async () => {
