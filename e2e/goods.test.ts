@@ -40,6 +40,27 @@ async function pickPicture(page: Page, tile: string, file: string) {
   await (await chooser).setFiles(path.join(FIXTURES, file));
 }
 
+/** A logged-in merchant on the goods list (through the home tab's tool); gives the token. */
+async function openGoods(page: Page): Promise<string> {
+  const loginAnswer = page.waitForResponse((r) => r.url().includes('/login/phone/login'));
+  await page.goto('/');
+  await visible(page).getByText('商品管理').click();
+  await loginThroughScreens(page);
+  const token = ((await (await loginAnswer).json()) as { data: { token: string } }).data.token;
+  await page.waitForTimeout(400); // the navigation lock holds taps for 300 ms after the login page closed
+  await visible(page).getByText('商品管理').click();
+  await expectRoute(page, 'pages/velquin/good/index');
+  await expect(cards(page)).toHaveCount(10);
+  return token;
+}
+
+async function scrollListToEnd(page: Page) {
+  await visible(page)
+    .locator('.page-stack__scroll')
+    .first()
+    .evaluate((el) => el.scrollTo(0, el.scrollHeight));
+}
+
 test('goods: tabs, off and on sale, delete, add with pictures and description, edit, load more', async ({ page, request, baseURL }) => {
   test.setTimeout(90_000);
   // A new user: the home tab's goods tool asks for a login first, then opens the list.
@@ -160,4 +181,75 @@ test('goods: tabs, off and on sale, delete, add with pictures and description, e
   await confirmDialog(page, '保存成功');
   await expectRoute(page, 'pages/velquin/good/index');
   await expect(cards(page).filter({ hasText: '测试苹果（特级）' })).toHaveCount(1);
+});
+
+test('a double tap on 下架 with a slow answer leaves the good off sale, and the tab loaded to the end shows 13 distinct goods', async ({ page, request }) => {
+  test.setTimeout(60_000);
+  const token = await openGoods(page);
+  await page.route('**/goodinfo/updateGoodStatus', async (route) => {
+    await new Promise((r) => setTimeout(r, 1500));
+    await route.continue();
+  });
+  const first = cards(page).first();
+  const name = (await first.locator('.good-index__name').innerText()).trim();
+  const button = first.locator('.good-index__btn', { hasText: '下架' });
+  await button.click();
+  await confirmDialog(page, '是否下架？');
+  // The answer is still out: a second tap asks nothing.
+  await button.click();
+  await page.waitForTimeout(300);
+  await expect(page.locator('.van-dialog').filter({ hasText: '是否下架？' })).toBeHidden();
+  await confirmDialog(page, '下架成功');
+  await expect(cards(page).filter({ hasText: name })).toHaveCount(0);
+  const offShelf = await post(request, '/v1/api/manage/good/goodinfo/getPage', { categoryId: '', status: 0, page: 1, size: 50 }, token);
+  expect(offShelf.records.map((g: { goodName: string }) => g.goodName)).toContain(name);
+
+  // Nine shown of 13 left on sale: loading to the end skips none and repeats none.
+  await expect
+    .poll(
+      async () => {
+        await scrollListToEnd(page);
+        return cards(page).count();
+      },
+      { timeout: 15_000, intervals: [700] },
+    )
+    .toBe(13);
+  await scrollListToEnd(page);
+  await expect(visible(page).locator('[data-pager="no-more"]')).toBeVisible();
+  const names = (await cards(page).locator('.good-index__name').allInnerTexts()).map((t) => t.trim());
+  expect(new Set(names).size).toBe(13);
+  expect(names).not.toContain(name);
+});
+
+test('a new good saved, its alert closed with the back key, then 保存 again: one good in the list', async ({ page, request }) => {
+  test.setTimeout(60_000);
+  const token = await openGoods(page);
+  await visible(page).locator('.good-index__action', { hasText: '新增商品' }).click();
+  await expectRoute(page, 'pages/velquin/good/add');
+  const form = visible(page);
+  await form.locator('[data-test="category"]').click();
+  await expectRoute(page, 'pages/velquin/good/class');
+  await visible(page).locator('[data-test="category-row"]', { hasText: '生鲜果蔬' }).getByText('下一级').click();
+  await visible(page).locator('[data-test="category-row"]', { hasText: '水果' }).getByText('下一级').click();
+  await visible(page).locator('[data-test="category-row"]', { hasText: '苹果' }).getByText('选择').click();
+  await expectRoute(page, 'pages/velquin/good/add');
+  await form.getByPlaceholder('请输入商品名称').fill('返回键苹果');
+  await pickPicture(page, '[data-test="cover"]', 'good-cover.png');
+  await form.locator('[data-test="unit"]').click();
+  const unitDialog = page.locator('.van-dialog').filter({ hasText: '设置商品单位' });
+  await unitDialog.locator('[data-test="unit-preset"]', { hasText: /^\s*kg\s*$/ }).click();
+  await unitDialog.locator('.van-dialog__confirm').click();
+
+  await form.locator('[data-test="save"]').click();
+  const done = page.locator('.van-dialog').filter({ hasText: '新增成功' });
+  await expect(done).toBeVisible();
+  await page.goBack();
+  await expect(done).toBeHidden();
+  await expectRoute(page, 'pages/velquin/good/add');
+  await form.locator('[data-test="save"]').click();
+  await confirmDialog(page, '保存成功');
+  await expectRoute(page, 'pages/velquin/good/index');
+  await expect(cards(page).filter({ hasText: '返回键苹果' })).toHaveCount(1);
+  const all = await post(request, '/v1/api/manage/good/goodinfo/getPage', { categoryId: '', status: 1, page: 1, size: 50 }, token);
+  expect(all.records.filter((g: { goodName: string }) => g.goodName === '返回键苹果')).toHaveLength(1);
 });

@@ -100,9 +100,18 @@ const wxMemberLogin: StoreAction = () => {
   return never();
 };
 
-const getMemberinfo: StoreAction = async ({ state, commit, dispatch }: ActionContext) => {
+/**
+ * Fetches the member of the token. On a network failure (already reported by the request service) it
+ * stays unsettled, unless the caller asks with `{ reportFailure: true }`: then it rejects with "fail",
+ * so a screen waiting on it can let go.
+ */
+const getMemberinfo: StoreAction = async ({ state, commit, dispatch }: ActionContext, options?: unknown) => {
   if (isEmpty(state.token)) throw undefined;
-  const res = await post(pathOf(state, 'getMemberInfoApi', Service.memeberInfo.url), { appId: state.appid });
+  const url = pathOf(state, 'getMemberInfoApi', Service.memeberInfo.url);
+  const data = { appId: state.appid };
+  const res = (options as { reportFailure?: boolean } | undefined)?.reportFailure
+    ? await Service.doService({ url, data, method: 'POST' })
+    : await post(url, data);
   if (res === undefined) return res;
   if (isOk(res)) {
     commit('SET_DATA', { userInfo: isEmpty(res.data) ? {} : res.data });

@@ -247,6 +247,25 @@ describe('SMS login page: login outcome', () => {
     expect(w.store.state.token).toBe('t-1');
     expect(modalTexts()).toContain('温馨提示|网络开小差了');
     expect(close).not.toHaveBeenCalled();
+    // The button is free at once: the next tap logs in again.
+    await w.find('.sms-login__submit').trigger('click');
+    await flushPromises();
+    expect(fakes.http.requests.filter((r) => r.url.includes(LOGIN))).toHaveLength(2);
+  });
+
+  it.each([
+    ['the number 200', 200],
+    ['the text "200"', '200'],
+  ])('counts %s as success for the login and the member', async (_l, code) => {
+    const close = vi.spyOn(System, 'closeWindow').mockImplementation(() => undefined as never);
+    fakes.http.onJson(LOGIN, { code, message: '', data: { token: 't-1', refreshToken: 'r-1' } });
+    fakes.http.onJson(MEMBER, { code, message: '', data: { id: 7 } });
+    const w = open();
+    await fill(w, '13800138000', '1234');
+    await w.find('.sms-login__submit').trigger('click');
+    await flushPromises();
+    expect(w.store.state).toMatchObject({ token: 't-1', userInfo: { id: 7 } });
+    expect(close).toHaveBeenCalledTimes(1);
   });
 
   it('performs a pending navigation in place of the login page', async () => {

@@ -13,12 +13,6 @@ export const FIELD_TIP_TITLE = '温馨提示 ';
 /** Loading text while a login is out. */
 export const LOGGING_IN_TEXT = '登录中...';
 
-/**
- * How long a login tap stays blocked while the member fetch has not answered. The fetch never
- * settles on a network failure, so the block must end on its own; the request times out first.
- */
-export const MEMBER_FETCH_BLOCK_MS = 65000;
-
 /** A refused input check: the dialog to show. */
 export interface Refusal {
   title: string;
