@@ -68,6 +68,18 @@ test('a new user logs in from the pop-up and lands back where they were', async 
   expect(JSON.parse(stored.userInfo)).toMatchObject({ phone: expect.anything() });
 });
 
+test('the back key on the SMS page returns to the page below, whose pop-up is still up', async ({ page }) => {
+  await freshStart(page);
+  await active(page).getByText('待发货').click();
+  await expect(active(page).locator('.pop-login__button')).toBeVisible();
+  await page.waitForTimeout(400);
+  await active(page).locator('.pop-login__button').click();
+  await expect(active(page)).toHaveAttribute('data-route', 'pages/modules/login/sms-login');
+  await page.goBack();
+  await expect(active(page)).toHaveAttribute('data-route', 'pages/velquin/tabbar/home/index');
+  await expect(active(page).locator('.pop-login__button')).toBeVisible();
+});
+
 test('a wrong code shows the server message and the page stays', async ({ page }) => {
   await freshStart(page, SMS_PAGE);
   await expect(active(page).getByText('欢迎使用')).toBeVisible();

@@ -398,7 +398,7 @@ function onPop(state: HistoryState | null): void {
     return;
   }
   if (index === current) return;
-  if (closeTopOverlay()) {
+  if (closeTopOverlay(top()?.key)) {
     restore();
     return;
   }
@@ -441,7 +441,7 @@ function followTypedAddress(h: HistoryBackend): void {
 
 /** Handles the phone's back key: closes an overlay, else the top page; false when there was nothing to close. */
 export function handleBackButton(): boolean {
-  if (closeTopOverlay()) return true;
+  if (closeTopOverlay(top()?.key)) return true;
   if (stack.length <= 1) return false;
   void router.back(1).catch(() => undefined);
   return true;

@@ -6,7 +6,7 @@ import { registerOverlay } from '../overlays';
 import { fakeHistory } from '../testing';
 import type { FakeHistory } from '../testing';
 import PageStackView from './PageStackView.vue';
-import { installRouter, pageOf, router } from './index';
+import { handleBackButton, installRouter, pageOf, router } from './index';
 import type { RouteConfig } from './index';
 
 const HOME = 'pages/velquin/tabbar/home/index';
@@ -219,6 +219,21 @@ describe('page stack', () => {
     await settle();
     expect(routes()).toEqual([HOME]);
     expect(visible()).toEqual([HOME]);
+  });
+
+  it('back leaves an overlay of a page under the top one open and closes the top page', async () => {
+    await boot();
+    let closed = 0;
+    const homeKey = router.currentPage()!.key;
+    registerOverlay(() => closed++, homeKey);
+    await router.open(`/${LIST}`);
+    history.userBack();
+    await settle();
+    expect(closed).toBe(0);
+    expect(routes()).toEqual([HOME]);
+    // The phone's back key on its own page closes it first.
+    expect(handleBackButton()).toBe(true);
+    expect(closed).toBe(1);
   });
 
   it('onBackPress returning true keeps the page, for the button and for back()', async () => {
