@@ -95,3 +95,21 @@ test('a start with the server down shows the one network alert', async ({ page }
   await page.waitForTimeout(1000);
   await expect(alert).toHaveCount(1);
 });
+
+test('the app opened offline, with nothing loaded but its entry, shows the network alert', async ({ page, request }) => {
+  // What the page itself names is the entry; every later piece and every request finds no network.
+  const html = await (await request.get('/')).text();
+  const entry = new Set([...html.matchAll(/(?:src|href)="([^"]+)"/g)].map((m) => new URL(m[1], 'http://x').pathname));
+  await page.route('**/*', (route) => {
+    const url = new URL(route.request().url());
+    if (url.pathname === '/' || url.pathname === '/index.html' || entry.has(url.pathname)) return route.continue();
+    return route.abort('internetdisconnected');
+  });
+  await seed(page, {});
+  await page.goto('/');
+  const alert = page.getByText('网络开小差了', { exact: true });
+  await expect(alert).toBeVisible();
+  await page.screenshot({ path: 'test-results/offline-alert.png' });
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(alert).toBeHidden();
+});

@@ -85,14 +85,18 @@ describe('dialogs whose Vant piece is not loaded yet', () => {
     expect(document.body.textContent).not.toContain('仍在加载');
   });
 
-  it('a piece that fails to load answers neither or null, and the next open tries again', async () => {
+  it('a piece that fails to load gives a plain modal or a null sheet, and the next open tries again', async () => {
     vi.resetModules();
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     vi.doMock('./kit/vant-dialog', () => Promise.reject(new Error('offline')));
     vi.doMock('./kit/vant-action-sheet', () => Promise.reject(new Error('offline')));
     const d = await import('./dialogs');
     d.setDialogBackend(null);
-    await expect(d.showModal({ content: 'x' })).resolves.toEqual({ confirm: false, cancel: false });
+    const plain = d.showModal({ content: 'x' });
+    await vi.waitFor(() => expect(document.querySelector('.platform-modal')?.textContent).toContain('x'));
+    expect(d.closeTopOverlay()).toBe(true);
+    await expect(plain).resolves.toEqual({ confirm: false, cancel: false });
     await expect(d.showActionSheet({ itemList: ['a'] })).resolves.toBeNull();
     expect(d.closeTopOverlay()).toBe(false);
     expect(error).toHaveBeenCalled();

@@ -97,6 +97,45 @@ export async function preloadDialogs(): Promise<void> {
   await Promise.all([loadToastPiece(), loadDialogPiece(), loadSheetPiece()]);
 }
 
+/**
+ * A modal of plain elements, for when the modal's piece cannot load (the app started offline, so the
+ * network-failure alert must still show). Calls `answer` once; gives the function that removes it.
+ */
+export function drawPlainModal(o: ModalOptions, answer: (r: ModalResult) => void): () => void {
+  const mask = document.createElement('div');
+  mask.className = 'platform-modal';
+  mask.setAttribute('role', 'dialog');
+  const box = document.createElement('div');
+  box.className = 'platform-modal__box';
+  const title = document.createElement('div');
+  title.className = 'platform-modal__title';
+  title.textContent = o.title ?? '';
+  const message = document.createElement('div');
+  message.className = 'platform-modal__message';
+  message.textContent = o.content ?? '';
+  const buttons = document.createElement('div');
+  buttons.className = 'platform-modal__buttons';
+  const remove = () => mask.remove();
+  const button = (text: string, kind: 'confirm' | 'cancel', color?: string) => {
+    const b = document.createElement('button');
+    b.type = 'button';
+    b.className = `platform-modal__button platform-modal__button--${kind}`;
+    b.textContent = text;
+    if (color) b.style.color = color;
+    b.addEventListener('click', () => {
+      remove();
+      answer(kind === 'confirm' ? { confirm: true, cancel: false } : { confirm: false, cancel: true });
+    });
+    return b;
+  };
+  if (o.showCancel !== false) buttons.appendChild(button(o.cancelText || '取消', 'cancel', o.cancelColor));
+  buttons.appendChild(button(o.confirmText || '确定', 'confirm', o.confirmColor));
+  box.append(title, message, buttons);
+  mask.appendChild(box);
+  document.body.appendChild(mask);
+  return remove;
+}
+
 // One modal at a time: a second waits for the first, so neither loses its answer.
 let modalChain: Promise<unknown> = Promise.resolve();
 
@@ -105,6 +144,7 @@ function vantModal(o: ModalOptions): Promise<ModalResult> {
     new Promise<ModalResult>((resolve) => {
       let settled = false;
       let piece: DialogPiece | null = null;
+      let removePlain: (() => void) | null = null;
       const done = (r: ModalResult) => {
         if (settled) return;
         settled = true;
@@ -114,6 +154,7 @@ function vantModal(o: ModalOptions): Promise<ModalResult> {
       // Registered before the piece has loaded, so the back button closes a modal still on its way.
       const unregister = registerOverlay(() => {
         piece?.closeDialog();
+        removePlain?.();
         done(NEITHER);
       });
       const show = ({ showDialog }: DialogPiece) =>
@@ -137,8 +178,9 @@ function vantModal(o: ModalOptions): Promise<ModalResult> {
           show(loaded);
         },
         (e: unknown) => {
-          console.error('[dialogs] modal failed to load', e);
-          done(NEITHER);
+          // Offline before the piece was ever loaded: the message still has to reach the user.
+          console.warn('[dialogs] modal piece failed to load; drawing a plain one', e instanceof Error ? e.message : e);
+          if (!settled) removePlain = drawPlainModal(o, done);
         },
       );
     });
