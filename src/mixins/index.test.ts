@@ -9,6 +9,7 @@ import { Setting } from '@/common/setting';
 import { System } from '@/common/system';
 import { resetNavigation } from '@/common/system/navigation';
 import editionMixin from '@/mixins/modules/velquin';
+import { markAppRoot } from '@/platform/app';
 import { events } from '@/platform/events';
 import { callHook, installHookMergeStrategies } from '@/platform/lifecycle';
 import { router, type PageEntry } from '@/platform/router';
@@ -222,6 +223,19 @@ describe('page-shown walk', () => {
     });
     callHook(vm, 'onShow');
     expect(calls).toEqual(['page', 'child1', 'grandchild', 'child2']);
+  });
+
+  it('the app root\'s show walks nothing: the page on top gets its own show', () => {
+    const calls: string[] = [];
+    const Child = defineComponent({ methods: { listenerParentReload: () => void calls.push('child') }, render: () => h('i') });
+    const { vm } = mountWith({ render: () => h('div', [h(Child)]) });
+    markAppRoot(vm);
+    try {
+      callHook(vm, 'onShow');
+      expect(calls).toEqual([]);
+    } finally {
+      markAppRoot(null);
+    }
   });
 
   it('walks listenerParentUnload when the page unloads', () => {

@@ -9,6 +9,7 @@ import { Setting } from '@/common/setting';
 import { System } from '@/common/system';
 import { isEmpty, never } from '@/common/system/values';
 import type { ChosenImage } from '@/common/upload';
+import { isAppRoot } from '@/platform/app';
 import { events } from '@/platform/events';
 import { queryRect, rpxToPx } from '@/platform/layout';
 import { setWindowTitle } from '@/platform/title';
@@ -69,6 +70,9 @@ const mixin = defineComponent({
     this.setPageTitle();
   },
   onShow() {
+    // The root's show comes with the app's return to the front, and the page on top gets its own show
+    // right after: walking from the root would reload every mounted page, and the top one twice.
+    if (isAppRoot(this)) return;
     this.showDocumentTitle();
     callOnTree(this, 'listenerParentReload');
   },

@@ -6,6 +6,17 @@ import type { LaunchOptions } from './lifecycle';
 import { handleBackButton, launchTarget, router } from './router';
 
 let unsubscribers: Array<() => void> = [];
+let appRoot: ComponentPublicInstance | null = null;
+
+/** Marks the app's root component: it is no page, so what a page does when shown is not its to do. */
+export function markAppRoot(vm: ComponentPublicInstance | null): void {
+  appRoot = vm;
+}
+
+/** Whether the component is the app's root (holder of the page stack). */
+export function isAppRoot(vm: ComponentPublicInstance | null | undefined): boolean {
+  return !!vm && vm === appRoot;
+}
 
 /** The launch options read from the start address: `{ path, query: { referrer?, scene?, ... } }`. */
 export function launchOptions(): LaunchOptions {
@@ -17,6 +28,7 @@ export function launchOptions(): LaunchOptions {
 export async function runAppHooks(rootVm: ComponentPublicInstance): Promise<void> {
   for (const off of unsubscribers) off();
   unsubscribers = [];
+  markAppRoot(rootVm);
   callHook(rootVm, 'onLaunch', launchOptions());
   callHook(rootVm, 'onShow');
   unsubscribers.push(
