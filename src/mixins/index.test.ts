@@ -10,6 +10,7 @@ import { System } from '@/common/system';
 import { resetNavigation } from '@/common/system/navigation';
 import editionMixin from '@/mixins/modules/velquin';
 import { markAppRoot } from '@/platform/app';
+import { setPermissionBackend } from '@/platform/permissions';
 import { events } from '@/platform/events';
 import { callHook, installHookMergeStrategies } from '@/platform/lifecycle';
 import { router, type PageEntry } from '@/platform/router';
@@ -244,6 +245,27 @@ describe('page-shown walk', () => {
     const { vm } = mountWith({ render: () => h('div', [h(Child)]) });
     callHook(vm, 'onUnload');
     expect(calls).toEqual(['child']);
+  });
+});
+
+describe('checkPermission through the mixin', () => {
+  it('a refusal seen only through the callback leaves no unhandled rejection', async () => {
+    setPermissionBackend({
+      isNative: () => false,
+      query: async () => 'denied',
+      request: async () => 'denied',
+      openAppSettings: () => false,
+      showExplanation: () => () => undefined,
+    });
+    try {
+      const { vm } = mountWith();
+      const callback = vi.fn();
+      void vm.checkPermission('camera', callback);
+      await vi.waitFor(() => expect(callback).toHaveBeenCalledWith(0));
+      await flushPromises();
+    } finally {
+      setPermissionBackend(null);
+    }
   });
 });
 

@@ -251,7 +251,10 @@ const mixin = defineComponent({
     },
     /** Asks for a runtime permission; resolves 1 when granted, else shows the refusal dialog and rejects with the result. */
     checkPermission(kind: string, callback?: (result: number | undefined) => void): Promise<1> {
-      return import('@/common/permission').then((m) => m.checkPermission(kind, callback));
+      const asked = import('@/common/permission').then((m) => m.checkPermission(kind, callback));
+      // A caller that passes only a callback (or a piece that cannot load) must leave no unhandled rejection.
+      asked.catch(() => undefined);
+      return asked;
     },
 
     /** The distance in km between two "lat,lng" points as text with one decimal; 0 without location. */

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { Setting } from '@/common/setting';
 import { fakes } from '@/platform/testing';
 
-import { MapServiceError, reverseGeocoder, searchPlaces } from './mapService';
+import { MapServiceError, reverseGeocoder, searchPlaces, withoutKey } from './mapService';
 
 describe('map service client', () => {
   it('asks the geocoder at the configured address with the position as "lat,lng" and nearby places', async () => {
@@ -22,6 +22,30 @@ describe('map service client', () => {
     const q = new URL(fakes.http.last()!.url).searchParams;
     expect(q.get('keyword')).toBe('软件园');
     expect(q.get('boundary')).toBe('nearby(30.27,120.13,1000)');
+  });
+
+  it.each([
+    ['a network error naming the address', () => fakes.http.onFail('/ws/'), (key: string) => `request failed: ${Setting.mapUrl}/ws/geocoder/v1/?location=1,2&key=${key}`],
+    ['a refusal echoing the key', () => undefined, (key: string) => `key ${key} 无效 (${encodeURIComponent(key)})`],
+  ])('%s: the error text carries no key', (_label, _script, text) => {
+    const key = 'AB+CD/EF-1234';
+    const out = withoutKey(text(key), key);
+    expect(out).not.toContain(key);
+    expect(out).not.toContain(encodeURIComponent(key));
+    expect(out).toContain('***');
+  });
+
+  it('a refused call surfaces the service message without its key', async () => {
+    const key = Setting.mapKey.qqmap || 'unit-test-key';
+    const original = Setting.mapKey.qqmap;
+    (Setting.mapKey as { qqmap: string }).qqmap = key;
+    try {
+      fakes.http.onJson('/ws/', { status: 311, message: `key格式错误: ${key}` });
+      const err = await reverseGeocoder({ latitude: 1, longitude: 2 }).catch((e) => e);
+      expect(err.message).not.toContain(key);
+    } finally {
+      (Setting.mapKey as { qqmap: string }).qqmap = original;
+    }
   });
 
   it.each([

@@ -14,11 +14,21 @@ export interface MapAnswer<T = any> {
   [extra: string]: unknown;
 }
 
-/** A refused or failed call to the map service. */
+/**
+ * A text from a failed call with the service key taken out: a network error or the service's own message
+ * may carry the request address, and such texts reach the screen and the log.
+ */
+export function withoutKey(text: string, key: string = Setting.mapKey.qqmap ?? ''): string {
+  let out = text.replace(/([?&]key=)[^&\s#]*/gi, '$1***');
+  if (key) out = out.split(key).join('***').split(encodeURIComponent(key)).join('***');
+  return out;
+}
+
+/** A refused or failed call to the map service; its message never carries the service key. */
 export class MapServiceError extends Error {
   readonly status: number;
   constructor(status: number, message: string) {
-    super(message);
+    super(withoutKey(message));
     this.name = 'MapServiceError';
     this.status = status;
   }

@@ -62,6 +62,37 @@ async function camera(): Promise<(typeof import('@capacitor/camera'))['Camera']>
   return (await import('@capacitor/camera')).Camera;
 }
 
+/** The shell's own bridge for Android permissions that no official plug-in asks for (the dialler's). */
+interface RuntimePermissionsPlugin {
+  request(options: { permission: string }): Promise<{ state?: string }>;
+}
+
+/** Android permissions asked through the shell's bridge, by kind. */
+const BRIDGED: Partial<Record<PermissionKind, string>> = {
+  call_phone: 'android.permission.CALL_PHONE',
+};
+
+async function bridgeRequest(permission: string): Promise<PermissionState> {
+  const { registerPlugin } = await import('@capacitor/core');
+  // A shell without the bridge rejects: the request failed, which the caller reports as a refusal.
+  const plugin = registerPlugin<RuntimePermissionsPlugin>('RuntimePermissions');
+  return fromCapacitor((await plugin.request({ permission })).state);
+}
+
+// The web view asks the system for the microphone when a page wants to record (the shell forwards it).
+async function microphoneRequest(): Promise<PermissionState> {
+  const media = typeof navigator !== 'undefined' ? navigator.mediaDevices : undefined;
+  if (!media?.getUserMedia) throw new Error('this web view cannot record');
+  try {
+    const stream = await media.getUserMedia({ audio: true });
+    for (const track of stream.getTracks()) track.stop();
+    return 'granted';
+  } catch (e) {
+    if ((e as { name?: string } | null)?.name === 'NotAllowedError') return 'denied';
+    throw e;
+  }
+}
+
 async function nativeQuery(kind: PermissionKind): Promise<PermissionState> {
   if (kind === 'location') return fromCapacitor((await (await geolocation()).checkPermissions()).location);
   if (kind === 'camera') return fromCapacitor((await (await camera()).checkPermissions()).camera);
@@ -74,7 +105,12 @@ async function nativeRequest(kind: PermissionKind): Promise<RequestOutcome> {
   if (kind === 'location') state = fromCapacitor((await (await geolocation()).requestPermissions({ permissions: ['location'] })).location);
   else if (kind === 'camera') state = fromCapacitor((await (await camera()).requestPermissions({ permissions: ['camera'] })).camera);
   else if (kind === 'photoLibrary') state = fromCapacitor((await (await camera()).requestPermissions({ permissions: ['photos'] })).photos);
-  else return 'granted'; // no plug-in asks for it: the system asks when the feature is used
+  else if (kind === 'record') {
+    // A refusal of the web view's request cannot tell "this time" from "for good".
+    return (await microphoneRequest()) === 'granted' ? 'granted' : 'denied';
+  } else if (BRIDGED[kind]) state = await bridgeRequest(BRIDGED[kind]!);
+  // Nothing asks for the others (contacts, calendar): never report a grant that nobody gave.
+  else throw new Error(`no way to ask for the ${kind} permission here`);
   if (state === 'granted') return 'granted';
   // After a request, a state still "denied" means the system no longer shows its dialog.
   return state === 'denied' ? 'denied-always' : 'denied';

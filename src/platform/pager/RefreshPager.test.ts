@@ -275,17 +275,6 @@ describe('refresh-pager', () => {
     });
   });
 
-  it('skips rows that are not records and logs their count only; a full page still asks for more', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const { pager } = mountPager();
-    pager.complete([null, ...rows(8), 'secret', ['x']] as unknown[]);
-    expect(pager.list).toEqual(rows(8));
-    expect(pager.status).toBe('idle');
-    expect(warn).toHaveBeenCalledTimes(1);
-    expect(String(warn.mock.calls[0][0])).toContain('skipped 3 row(s)');
-    expect(String(warn.mock.calls[0])).not.toContain('secret');
-  });
-
   it('clear empties the list without asking', () => {
     const { pager, queries } = mountPager();
     pager.complete(rows(10));

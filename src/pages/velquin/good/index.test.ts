@@ -109,6 +109,13 @@ describe('goods list', () => {
     expect(w.findAll('[data-test="good-card"]')).toHaveLength(14);
   });
 
+  it('skips a row that is not a record and draws the others', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    fakes.http.onJson(PAGE, { code: 200, message: '', data: { records: [null, good(3001), 'x', good(3002)], total: 2 } });
+    const w = await open();
+    expect(w.findAll('[data-test="good-card"] .good-index__name').map((n) => n.text())).toEqual(['商品3001', '商品3002']);
+  });
+
   it('without a login asks nothing and shows the empty list', async () => {
     const w = await open({ token: '' });
     expect(listRequests()).toHaveLength(0);

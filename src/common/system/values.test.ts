@@ -1,0 +1,45 @@
+import { describe, expect, it, vi } from 'vitest';
+import { isEmpty, newObj, recordsOnly } from './values';
+
+describe('value rules', () => {
+  it.each([
+    [undefined, true],
+    [null, true],
+    ['', true],
+    [0, false],
+    [false, false],
+    ['0', false],
+    [' ', false],
+    [[], false],
+    [{}, false],
+  ])('isEmpty(%j) is %s', (value, expected) => {
+    expect(isEmpty(value)).toBe(expected);
+  });
+
+  it('newObj copies plain data, drops what has no JSON form and throws on a value that refers to itself', () => {
+    const src = { a: { b: [1, 2] }, f: () => 1, u: undefined, d: new Date(0) };
+    const copy = newObj(src);
+    expect(copy).toEqual({ a: { b: [1, 2] }, d: '1970-01-01T00:00:00.000Z' });
+    expect(copy.a).not.toBe(src.a);
+    expect(newObj(undefined)).toBeUndefined();
+    const loop: Record<string, unknown> = {};
+    loop.self = loop;
+    expect(() => newObj(loop)).toThrow();
+  });
+
+  it.each([
+    ['a list with bad rows', [null, { id: 1 }, 'secret-text', [2], { id: 3 }], [{ id: 1 }, { id: 3 }], 3],
+    ['a list of records', [{ id: 1 }], [{ id: 1 }], 0],
+    ['no list', { records: [] }, [], 0],
+    ['nothing', undefined, [], 0],
+  ])('recordsOnly of %s', (_l, list, rows, skipped) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(recordsOnly(list, 'rows')).toEqual(rows);
+    expect(warn).toHaveBeenCalledTimes(skipped ? 1 : 0);
+    if (skipped) {
+      expect(String(warn.mock.calls[0][0])).toContain(`skipped ${skipped} row(s)`);
+      expect(String(warn.mock.calls[0])).not.toContain('secret-text');
+    }
+    warn.mockRestore();
+  });
+});
