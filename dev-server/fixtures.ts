@@ -1,4 +1,5 @@
 // Seeded data of the stand-in. Every server instance gets a fresh copy from createFixtures(), so tests never share state.
+import { goodPictureSvg, kindOfCategory, type ProductKind } from './pictures';
 
 export interface MemberRecord {
   id: number;
@@ -221,6 +222,23 @@ const GOOD_NAMES = [
   ['丑橘', 112, 'kg'], ['胡萝卜', 12, 'kg'], ['乌龙茶饮', 22, '瓶'],
 ] as const;
 
+// Base hue of each kind's picture; goods of one kind differ a little around it.
+const KIND_HUE: Record<ProductKind, number> = { apple: 2, citrus: 30, greens: 110, beer: 42, drink: 200, snack: 330 };
+
+/** The address of a seeded good's picture (a drawn product with its name). */
+export function goodPicture(base: string, index: number): string {
+  return `${base}/fixture-img/good-${index}.svg`;
+}
+
+/** The picture of the seeded good at that index, or null for no such good. */
+export function seededGoodSvg(index: number): string | null {
+  const entry = GOOD_NAMES[index];
+  if (!entry) return null;
+  const [name, categoryId] = entry;
+  const kind = kindOfCategory(categoryId);
+  return goodPictureSvg(name, kind, KIND_HUE[kind] + ((index * 23) % 40) - 20);
+}
+
 const ORDER_PLAN: [OrderStatus, number][] = [['WAITSEND', 13], ['WAITPAY', 4], ['ONSEND', 4], ['FINISH', 3], ['WAITRATE', 3], ['CANC', 3]];
 const BUYERS = [
   ['林晓', '13700001111', '浙江省杭州市西湖区文三路100号3幢201'],
@@ -282,8 +300,8 @@ export function createFixtures(base = ''): Fixtures {
     categoryId,
     categoryName: categoryName(categoryId),
     goodName,
-    goodCover: img(`good-${i}`),
-    goodBanner: i % 3 === 0 ? `${img(`good-${i}`)},${img(`good-${(i + 1) % GOOD_NAMES.length}`)}` : '',
+    goodCover: goodPicture(base, i),
+    goodBanner: i % 3 === 0 ? `${goodPicture(base, i)},${goodPicture(base, (i + 1) % GOOD_NAMES.length)}` : '',
     prices: 10 + i * 2.5,
     vipPrices: 8 + i * 2,
     points: i * 10,

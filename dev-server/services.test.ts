@@ -123,6 +123,21 @@ describe('pictures', () => {
     expect((await app.inject({ method: 'GET', url: '/tiles/12/3400/1700.png' })).headers['content-type']).toBe('image/png');
   });
 
+  it('draws each seeded good as its own picture with its name, and refuses a good that is not seeded', async () => {
+    ({ app } = await standIn());
+    const goods = (await call(app, '/v1/api/manage/good/goodinfo/getPage', { categoryId: '', status: 1, page: 1, size: 50 }, 'demo-token-1001')).data.records;
+    const pictures = new Set<string>();
+    for (const good of goods as Array<{ goodName: string; goodCover: string }>) {
+      expect(good.goodCover).toMatch(/^\/fixture-img\/good-\d+\.svg$/);
+      const res = await app.inject({ method: 'GET', url: good.goodCover });
+      expect(res.headers['content-type']).toContain('image/svg+xml');
+      expect(res.payload).toContain(`>${good.goodName}</text>`);
+      pictures.add(res.payload);
+    }
+    expect(pictures.size).toBe(goods.length);
+    expect((await app.inject({ method: 'GET', url: '/fixture-img/good-999.svg' })).statusCode).toBe(404);
+  });
+
   it('prefixes seeded picture addresses with the public address', async () => {
     ({ app } = await standIn({ publicUrl: 'http://127.0.0.1:8686/' }));
     expect((await call(app, '/v1/api/manage/member/info/getInfo', {}, 'demo-token-1001')).data.head).toBe('http://127.0.0.1:8686/fixture-img/avatar-1001.png');

@@ -1,11 +1,11 @@
 // The route configuration: every page with its window style, the sub-packages, the tab bar and the entry page.
 // A page's file path is its route: src/pages/velquin/tabbar/home/index.vue is route pages/velquin/tabbar/home/index.
-import homeIcon from '@/static/private/tabBar/home.png';
-import homeActiveIcon from '@/static/private/tabBar/home-active.png';
-import messageIcon from '@/static/private/tabBar/message.png';
-import messageActiveIcon from '@/static/private/tabBar/message-active.png';
-import myIcon from '@/static/private/tabBar/my.png';
-import myActiveIcon from '@/static/private/tabBar/my-active.png';
+import homeIcon from '@/static/private/tabBar/home.svg';
+import homeActiveIcon from '@/static/private/tabBar/home-active.svg';
+import messageIcon from '@/static/private/tabBar/message.svg';
+import messageActiveIcon from '@/static/private/tabBar/message-active.svg';
+import myIcon from '@/static/private/tabBar/my.svg';
+import myActiveIcon from '@/static/private/tabBar/my-active.svg';
 
 /** Window style of one page. */
 export interface PageStyle {

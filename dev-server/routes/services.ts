@@ -2,6 +2,7 @@
 import { Readable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
+import { seededGoodSvg } from '../fixtures';
 import { emojiPng, shopPng, swatchPng, tilePng } from '../png';
 
 export const EMOJI_COUNT = 98;
@@ -230,6 +231,12 @@ export function serviceRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const file = (request.params as { file: string }).file;
     const drawn = DRAWN_ICONS[file];
     if (drawn) return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(drawn);
+    const good = /^good-(\d{1,3})\.svg$/.exec(file);
+    if (good) {
+      const svg = seededGoodSvg(Number(good[1]));
+      if (svg === null) return reply.code(404).send({ message: 'no such picture' });
+      return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(svg);
+    }
     const m = /^([a-z0-9-]{1,40})\.png$/.exec(file);
     if (!m) return reply.code(404).send({ message: 'no such picture' });
     const name = m[1];
