@@ -123,6 +123,16 @@ describe('Android', () => {
     expect(backend.overlays).toEqual([]);
   });
 
+  it.each([
+    ['record', 'android.permission.RECORD_AUDIO', '麦克风', '我们需要您的同意，才能打开麦克风权限，以便您使用麦克风录制语音'],
+    ['call_phone', 'android.permission.CALL_PHONE', '拨打电话', '我们需要您的允许才能给对方拨打电话'],
+  ])('%s asks the system, with the manifest\'s explanation over the screen', async (kind, permission, name, text) => {
+    expect(await outcome(checkPermission(kind))).toEqual({ resolved: 1 });
+    expect(backend.requests).toEqual([kind]);
+    expect(backend.overlays).toEqual([expect.objectContaining({ title: `${name}权限`, text })]);
+    expect(storage.get(permission)).toBe(1);
+  });
+
   it.each(['push', 'memo'])('%s is granted at once and nothing is stored', async (kind) => {
     const seen: unknown[] = [];
     expect(await outcome(checkPermission(kind, (r) => seen.push(r)))).toEqual({ resolved: 1 });

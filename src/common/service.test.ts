@@ -189,7 +189,8 @@ describe('doService: answers', () => {
     fakes.http.onJson('/p', { code: 200, message, data: null });
     const res = await doService({ url: '/p', data: {}, method: 'POST' });
     expect(res.message).toBe(message);
-    expect(Store.state).toMatchObject({ token: null, userInfo: {}, needLogin: false, refreshToken: 'R1', loginType: 'sms' });
+    expect(Store.state).toMatchObject({ token: null, needLogin: false, refreshToken: 'R1', loginType: 'sms' });
+    expect(Store.state.userInfo).toEqual({});
   });
 
   it.each(['未登录，请先登录', '未登录 ', '未登录,请先登录。'])('%j does not force the log-out', async (message) => {

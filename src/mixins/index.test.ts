@@ -115,9 +115,11 @@ describe('login gates', () => {
   });
 
   it('checkLogin without a token raises the pop-up, clears the login and stays pending after the pop-up closes', async () => {
-    Store.commit('SET_DATA', { token: null });
+    Store.commit('SET_DATA', { token: null, userInfo: { id: 9 } });
     const pending = settledState(mountWith().vm.checkLogin());
-    expect(Store.state).toMatchObject({ needLogin: true, token: null, cardCode: null, userInfo: {} });
+    expect(Store.state).toMatchObject({ needLogin: true, token: null, cardCode: null });
+    // toMatchObject({ userInfo: {} }) would pass for any record: the old member must be gone.
+    expect(Store.state.userInfo).toEqual({});
     expect(Store.state).toMatchObject({ refreshToken: 'r', loginType: 'sms' });
     expect(getApp().globalData.nextAction).toBeNull();
     Store.commit('SET_DATA', { needLogin: false });

@@ -66,7 +66,8 @@ describe('getMemberinfo', () => {
     fakes.http.onJson(MEMBER, { code: 500, message: 'x', data: null });
     const res = await Store.dispatch('getMemberinfo');
     expect(res.code).toBe(500);
-    expect(Store.state).toMatchObject({ token: null, refreshToken: null, loginType: 'sms', userInfo: {}, needLogin: false });
+    expect(Store.state).toMatchObject({ token: null, refreshToken: null, loginType: 'sms', needLogin: false });
+    expect(Store.state.userInfo).toEqual({});
   });
 
   it('takes the table path when the edition key is empty', async () => {
@@ -136,7 +137,8 @@ describe('initData and logout', () => {
   it('logout clears the login keys locally and runs initData', async () => {
     set({ token: 'T1', refreshToken: 'R1', cardCode: 'C', loginType: 'sms', userInfo: { id: 1 }, cartList: [1], authenInfo: { a: 1 }, location: { name: 'x' } });
     await Store.dispatch('logout');
-    expect(Store.state).toMatchObject({ token: null, refreshToken: null, cardCode: null, loginType: null, userInfo: {}, cartList: [], authenInfo: {}, location: {} });
+    expect(Store.state).toMatchObject({ token: null, refreshToken: null, cardCode: null, loginType: null, cartList: [] });
+    expect([Store.state.userInfo, Store.state.authenInfo, Store.state.location]).toEqual([{}, {}, {}]);
     await flush();
     expect(paths()).toEqual([ACCORD]);
   });

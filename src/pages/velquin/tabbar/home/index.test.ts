@@ -40,6 +40,37 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+describe('home tab controls', () => {
+  // Each control with the page and query it must open; a target moved in the code shows here.
+  it.each([
+    ['[data-test="figure-amount"]', '/pages/velquin/data/index?type=PRICE'],
+    ['[data-test="figure-orderNum"]', '/pages/velquin/data/index?type=ORDER'],
+    ['[data-test="figure-peopleNum"]', '/pages/velquin/data/index?type=PERSON'],
+    ['[data-test="figure-wallet"]', '/pages/velquin/wallet/list'],
+    ['[data-test="counter-waitpayNum"]', '/pages/velquin/order/index?orderStatus=WAITPAY'],
+    ['[data-test="counter-waitsendNum"]', '/pages/velquin/order/index?orderStatus=WAITSEND'],
+    ['[data-test="counter-waitrateNum"]', '/pages/velquin/order/index?orderStatus=WAITRATE'],
+    ['[data-test="shop-name"]', '/pages/velquin/shop/index'],
+    ['tool 发布商品', '/pages/velquin/good/add'],
+    ['tool 商品管理', '/pages/velquin/good/index'],
+    ['tool 全部订单', '/pages/velquin/order/index'],
+    ['tool 包间管理', '/pages/velquin/room/index'],
+    ['tool 我的资产', '/pages/velquin/wallet/list'],
+    ['tool 数据中心', '/pages/velquin/data/index'],
+    ['tool 营销工具', '/pages/velquin/marketing/index'],
+    ['tool 店铺设置', '/pages/velquin/shop/index'],
+  ])('%s opens %s', async (control, url) => {
+    const w = mountHome({ token: 'T1', businessData: SHOP });
+    const target = control.startsWith('tool ')
+      ? w.findAll('.home__tool').find((t) => t.text() === control.slice(5))!
+      : w.find(control);
+    await target.trigger('click');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(nav.openWindow).toHaveBeenCalledTimes(1);
+    expect(nav.openWindow.mock.calls[0][0]).toBe(url);
+  });
+});
+
 describe('home tab refresh', () => {
   it('two shows within 500 ms send one record and one figures request, 500 ms after the second', async () => {
     const w = mountHome({ token: 'T1' });
