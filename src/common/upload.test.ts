@@ -148,6 +148,8 @@ describe('ossUpload', () => {
 
   it.each([
     ['a refused policy', { code: 500, message: '无权上传', data: null }, '上传凭证获取失败：无权上传'],
+    // A refusal that still carries a whole policy: only the code tells it apart.
+    ['a refusal with a complete policy', { code: 403, message: '凭证已过期', data: POLICY }, '上传凭证获取失败：凭证已过期'],
     ['a policy without host', { code: 200, message: '', data: { ...POLICY, host: '' } }, '上传凭证获取失败'],
   ])('rejects on %s and sends nothing to the storage', async (_label, answer, message) => {
     fakes.http.onJson(POLICY_URL, answer);

@@ -73,6 +73,22 @@ describe('order-btns: a status change', () => {
     expect(fakes.http.last(UPDATE_STATUS_URL)!.json).toMatchObject({ orderNo: 'DD1', orderStatus: next });
   });
 
+  it('a second tap while the first change is out asks nothing and sends nothing', async () => {
+    fakes.http.onJson(UPDATE_STATUS_URL, { code: 200, message: '已发货', data: null });
+    const w = mountBtns('WAITSEND', 'DELIVERY');
+    await w.find('.order-btns__btn').trigger('click');
+    await w.find('.order-btns__btn').trigger('click');
+    expect(fakes.dialogs.modals).toHaveLength(1);
+    fakes.dialogs.lastModal()!.answer('confirm');
+    await w.find('.order-btns__btn').trigger('click');
+    await flushPromises();
+    expect(fakes.dialogs.modals).toHaveLength(1);
+    expect(fakes.http.requests.filter((r) => r.url.includes(UPDATE_STATUS_URL))).toHaveLength(1);
+    // Once the answer is in, the button works again.
+    await w.find('.order-btns__btn').trigger('click');
+    expect(fakes.dialogs.modals).toHaveLength(2);
+  });
+
   it('cancel at the question sends nothing', async () => {
     const w = mountBtns('WAITSEND', 'DELIVERY');
     await tapAndAnswer(w, 'cancel');

@@ -59,6 +59,25 @@ describe('editor page', () => {
     expect(close).toHaveBeenCalledTimes(1);
   });
 
+  it('保存 before the editor is ready hands nothing over and keeps the page; once ready it saves', async () => {
+    System.storage.setItem('editorData', '<p>旧的描述</p>');
+    const saveContent = vi.fn();
+    registerPage('goodAdd', { saveContent } as never);
+    const w = open('goodAdd');
+    const vm = w.vm as unknown as PageVm;
+    const ready = vm.editorCtx;
+    vm.editorCtx = null;
+    await vm.save();
+    expect(saveContent).not.toHaveBeenCalled();
+    expect(close).not.toHaveBeenCalled();
+    await settle();
+    vm.editorCtx = ready ?? vm.editorCtx;
+    expect(vm.editorCtx).not.toBeNull();
+    await vm.save();
+    expect(saveContent).toHaveBeenCalledWith('<p>旧的描述</p>');
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+
   it('keeps the description and the page when the contents cannot be read', async () => {
     const saveContent = vi.fn();
     registerPage('goodAdd', { saveContent } as never);
