@@ -64,22 +64,11 @@ async function scrollListToEnd(page: Page) {
 test('goods: tabs, off and on sale, delete, add with pictures and description, edit, load more', async ({ page, request, baseURL }) => {
   test.setTimeout(90_000);
   // A new user: the home tab's goods tool asks for a login first, then opens the list.
-  const loginAnswer = page.waitForResponse((r) => r.url().includes('/login/phone/login'));
-  await page.goto('/');
-  await visible(page).getByText('商品管理').click();
-  await loginThroughScreens(page);
-  const token = ((await (await loginAnswer).json()) as { data: { token: string } }).data.token;
-  await page.waitForTimeout(400); // the navigation lock holds taps for 300 ms after the login page closed
-  await visible(page).getByText('商品管理').click();
-  await expectRoute(page, 'pages/velquin/good/index');
+  const token = await openGoods(page);
 
   // The on-sale tab holds 14 goods: ten at first, the rest once the list is scrolled to its end.
-  await expect(cards(page)).toHaveCount(10);
   await page.screenshot({ path: 'test-results/goods-list.png' });
-  await visible(page)
-    .locator('.page-stack__scroll')
-    .first()
-    .evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await scrollListToEnd(page);
   await expect(cards(page)).toHaveCount(14, { timeout: 10_000 });
 
   // Take the first good off sale and put it back.

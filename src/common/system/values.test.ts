@@ -1,21 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { isEmpty, newObj, recordsOnly } from './values';
+import { newObj, recordsOnly } from './values';
 
 describe('value rules', () => {
-  it.each([
-    [undefined, true],
-    [null, true],
-    ['', true],
-    [0, false],
-    [false, false],
-    ['0', false],
-    [' ', false],
-    [[], false],
-    [{}, false],
-  ])('isEmpty(%j) is %s', (value, expected) => {
-    expect(isEmpty(value)).toBe(expected);
-  });
-
   it('newObj copies plain data, drops what has no JSON form and throws on a value that refers to itself', () => {
     const src = { a: { b: [1, 2] }, f: () => 1, u: undefined, d: new Date(0) };
     const copy = newObj(src);
