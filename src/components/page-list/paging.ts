@@ -1,6 +1,7 @@
 // The steps of a list paged by hand with PageList: which page to ask for, and what an answer or a failure
 // does to the list state. The screens only make the request.
 import type { PagingRecord } from './types';
+import { recordsOnly } from '@/common/system/values';
 
 /** Starts the load of `pages`: page 1 empties the list first. */
 export function beginPage<Row>(p: PagingRecord<Row>): void {
@@ -39,9 +40,9 @@ export function rewindPaging<Row>(p: PagingRecord<Row>): void {
   p.total = 1;
 }
 
-/** The rows of a list, records only: a row that is not one is left out. */
+/** The rows of a list, records only: a row that is not one is left out (and counted in the log). */
 export function recordRows<Row extends object>(value: unknown): Row[] {
-  return Array.isArray(value) ? value.filter((row): row is Row => typeof row === 'object' && row !== null && !Array.isArray(row)) : [];
+  return recordsOnly(value, 'list rows') as unknown as Row[];
 }
 
 /** One page of a list answered as `list` with the total in `pagination`, both in `data`. */
