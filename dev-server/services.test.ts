@@ -83,6 +83,36 @@ describe('map service', () => {
     expect(res.result.pois).toBeUndefined();
   });
 
+  it('lists only the places within the asked radius, one page of the asked size', async () => {
+    ({ app } = await standIn());
+    const ask = async (opts: string) =>
+      (await app.inject({ method: 'GET', url: `/map/ws/geocoder/v1/?location=30.2796,120.1293&get_poi=1&poi_options=${encodeURIComponent(opts)}` })).json().result.pois.map((p: { id: string }) => p.id);
+    // hz5 lies about 300 m away, hz4 about 1.2 km, hz2 about 3.5 km.
+    expect(await ask('policy=2;radius=500;page_size=20;page_index=1')).toEqual(['hz1', 'hz5']);
+    expect(await ask('policy=2;radius=3000;page_size=20;page_index=1')).toEqual(['hz1', 'hz5', 'hz4']);
+    expect(await ask('policy=2;radius=3000;page_size=2;page_index=2')).toEqual(['hz4']);
+  });
+
+  it('lists no place around a centre far from the seeded ones', async () => {
+    ({ app } = await standIn());
+    const res = (await app.inject({ method: 'GET', url: '/map/ws/geocoder/v1/?location=26.082666,119.304507&get_poi=1&poi_options=radius%3D3000' })).json();
+    expect(res.result.pois).toEqual([]);
+  });
+
+  it.each([
+    ['26.082666,119.304507', '福建省', '福州市', '156350100'],
+    ['24.445676,118.082745', '福建省', '厦门市', '156350200'],
+    ['39.921444,116.443136', '北京市', '北京市', '156110000'],
+    ['29.556742,106.56288', '重庆市', '重庆市', '156500000'],
+    ['35.069057,112.602347', '河南省', '济源市', '156419001'],
+  ])('names any point in China by its nearest city: %s is %s %s', async (location, province, city, cityCode) => {
+    ({ app } = await standIn());
+    const res = (await app.inject({ method: 'GET', url: `/map/ws/geocoder/v1/?location=${location}` })).json();
+    expect(res.result.address_component).toMatchObject({ province, city });
+    expect(res.result.ad_info.city_code).toBe(cityCode);
+    expect(res.result.address.startsWith(province === city ? city : `${province}${city}`)).toBe(true);
+  });
+
   it.each([['location=abc'], ['location=95,120'], ['']])('answers a bad location (%s) with a failure status', async (query) => {
     ({ app } = await standIn());
     expect((await app.inject({ method: 'GET', url: `/map/ws/geocoder/v1/?${query}` })).json()).toMatchObject({ status: 310 });
@@ -92,6 +122,12 @@ describe('map service', () => {
     ({ app } = await standIn({ mapKey: 'K1' }));
     expect((await app.inject({ method: 'GET', url: '/map/ws/geocoder/v1/?location=30.28,120.13&key=K2' })).json().status).toBe(311);
     expect((await app.inject({ method: 'GET', url: '/map/ws/geocoder/v1/?location=30.28,120.13&key=K1' })).json().status).toBe(0);
+  });
+
+  it('searches by keyword alone in the seeded order', async () => {
+    ({ app } = await standIn());
+    const res = (await app.inject({ method: 'GET', url: `/map/ws/place/v1/search?keyword=${encodeURIComponent('西湖')}` })).json();
+    expect(res.data.map((p: { id: string }) => p.id)).toEqual(['hz1', 'hz2', 'hz4', 'hz5']);
   });
 
   it('searches places by keyword around a point', async () => {

@@ -1,6 +1,7 @@
 // The update service, the map service on a small fixture, the emoji pictures, map tiles and seeded pictures.
 import { Readable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
+import regionTable from '../../src/common/region/table.json';
 import type { ServerContext } from '../context';
 import { seededGoodSvg } from '../fixtures';
 import { emojiPng, shopPng, swatchPng, tilePng } from '../png';
@@ -118,7 +119,7 @@ function poiOf(city: City, p: Place, from?: [number, number]) {
   };
 }
 
-function nearestPlace(lat: number, lng: number): { city: City; place: Place } {
+function nearestPlace(lat: number, lng: number): { city: City; place: Place; d: number } {
   let best = { city: CITIES[0], place: CITIES[0].places[0], d: Infinity };
   for (const city of CITIES) {
     for (const place of city.places) {
@@ -128,6 +129,71 @@ function nearestPlace(lat: number, lng: number): { city: City; place: Place } {
   }
   return best;
 }
+
+const PROVINCES: Record<string, string> = {
+  11: '北京市', 12: '天津市', 13: '河北省', 14: '山西省', 15: '内蒙古自治区', 21: '辽宁省', 22: '吉林省', 23: '黑龙江省',
+  31: '上海市', 32: '江苏省', 33: '浙江省', 34: '安徽省', 35: '福建省', 36: '江西省', 37: '山东省', 41: '河南省', 42: '湖北省',
+  43: '湖南省', 44: '广东省', 45: '广西壮族自治区', 46: '海南省', 50: '重庆市', 51: '四川省', 52: '贵州省', 53: '云南省',
+  54: '西藏自治区', 61: '陕西省', 62: '甘肃省', 63: '青海省', 64: '宁夏回族自治区', 65: '新疆维吾尔自治区', 71: '台湾省',
+  81: '香港特别行政区', 82: '澳门特别行政区',
+};
+// Divisions whose districts answer with the province-level city itself.
+const CITY_LEVEL_PROVINCES = new Set(['11', '12', '31', '50', '81', '82']);
+
+interface Region {
+  province: string;
+  city: string;
+  cityCode: string;
+  /** The table entry when it is a district of a province-level city. */
+  district: string;
+}
+
+const REGIONS = (regionTable as Array<{ id: string; fullname: string; location: { lat: number; lng: number } }>).map((r) => {
+  const prov = r.id.slice(0, 2);
+  const province = PROVINCES[prov];
+  const cityLevel = CITY_LEVEL_PROVINCES.has(prov);
+  const region: Region = {
+    province,
+    city: cityLevel ? province : r.fullname,
+    cityCode: `156${cityLevel ? `${prov}0000` : r.id}`,
+    district: cityLevel ? r.fullname : '',
+  };
+  return { ...region, lat: r.location.lat, lng: r.location.lng };
+});
+
+/** The region table's entry nearest to a point, as the geocoder names it; null outside China's box. */
+export function regionAt(lat: number, lng: number): Region | null {
+  if (lat < 3 || lat > 54 || lng < 73 || lng > 136) return null;
+  let best = REGIONS[0];
+  let bestD = Infinity;
+  for (const r of REGIONS) {
+    // An equirectangular distance is enough to order nearby points.
+    const dx = (r.lng - lng) * Math.cos((lat * Math.PI) / 180);
+    const d = dx * dx + (r.lat - lat) ** 2;
+    if (d < bestD) {
+      best = r;
+      bestD = d;
+    }
+  }
+  return { province: best.province, city: best.city, cityCode: best.cityCode, district: best.district };
+}
+
+/** The service's `poi_options` ("policy=2;radius=3000;page_size=20;page_index=1") with its defaults. */
+export function parsePoiOptions(text: unknown): { radius: number; pageSize: number; pageIndex: number } {
+  const o: Record<string, string> = {};
+  for (const part of String(text ?? '').split(';')) {
+    const [k, v] = part.split('=');
+    if (k) o[k.trim()] = (v ?? '').trim();
+  }
+  const num = (v: string | undefined, dflt: number, min: number, max: number) => {
+    const n = Number(v);
+    return Number.isFinite(n) && v !== '' && v !== undefined ? Math.min(Math.max(Math.floor(n), min), max) : dflt;
+  };
+  return { radius: num(o.radius, 1000, 1, 5000), pageSize: num(o.page_size, 10, 1, 20), pageIndex: num(o.page_index, 1, 1, 100) };
+}
+
+/** Within this distance of a seeded place an address uses its district and street. */
+const STREET_NEAR_M = 5000;
 
 /** Registers the update service, the map service, emoji, tiles and seeded pictures. */
 export function serviceRoutes(app: FastifyInstance, ctx: ServerContext): void {
@@ -162,32 +228,49 @@ export function serviceRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const pair = parsePair(q.location);
     if (!pair) return { status: 310, message: '请求参数信息有误' };
     const [lat, lng] = pair;
-    const { city, place } = nearestPlace(lat, lng);
-    const pois =
-      q.get_poi === '1'
-        ? city.places
-            .map((p) => poiOf(city, p, pair))
-            .sort((a, b) => a._distance! - b._distance!)
-        : undefined;
+    const near = nearestPlace(lat, lng);
+    const region = regionAt(lat, lng);
+    if (!region) return { status: 0, message: 'query ok', request_id: `standin-${Date.now()}`, result: { location: { lat, lng }, address: '', address_component: { nation: '' }, ad_info: { nation_code: '' }, ...(q.get_poi === '1' ? { poi_count: 0, pois: [] } : {}) } };
+    // The street of a seeded place when one is close and in the same city; else the city alone.
+    const street = near.d <= STREET_NEAR_M && near.city.cityCode === region.cityCode ? near : null;
+    const district = street?.place.district ?? region.district;
+    let pois;
+    if (q.get_poi === '1') {
+      const { radius, pageSize, pageIndex } = parsePoiOptions(q.poi_options);
+      const all = CITIES.flatMap((c) => c.places.map((p) => poiOf(c, p, pair)))
+        .filter((p) => p._distance! <= radius)
+        .sort((a, b) => a._distance! - b._distance!);
+      pois = all.slice((pageIndex - 1) * pageSize, pageIndex * pageSize);
+    }
+    const province = region.province === region.city ? '' : region.province;
     return {
       status: 0,
       message: 'query ok',
       request_id: `standin-${Date.now()}`,
       result: {
         location: { lat, lng },
-        address: `${city.province === city.city ? '' : city.province}${city.city}${place.district}${place.street}${place.streetNumber}`,
-        formatted_addresses: { recommend: `${place.district}${place.title}`, rough: `${place.district}${place.street}` },
-        address_component: { nation: '中国', province: city.province, city: city.city, district: place.district, street: place.street, street_number: place.streetNumber },
+        address: `${province}${region.city}${district}${street ? `${street.place.street}${street.place.streetNumber}` : ''}`,
+        formatted_addresses: street
+          ? { recommend: `${district}${street.place.title}`, rough: `${district}${street.place.street}` }
+          : { recommend: `${region.city}${district}`, rough: `${region.city}${district}` },
+        address_component: {
+          nation: '中国',
+          province: region.province,
+          city: region.city,
+          district,
+          street: street?.place.street ?? '',
+          street_number: street?.place.streetNumber ?? '',
+        },
         ad_info: {
           nation_code: '156',
-          adcode: place.adcode,
-          city_code: city.cityCode,
-          name: `中国,${city.province},${city.city},${place.district}`,
+          adcode: street?.place.adcode ?? region.cityCode.slice(3),
+          city_code: region.cityCode,
+          name: `中国,${region.province},${region.city}${district ? `,${district}` : ''}`,
           location: { lat, lng },
           nation: '中国',
-          province: city.province,
-          city: city.city,
-          district: place.district,
+          province: region.province,
+          city: region.city,
+          district,
         },
         ...(pois ? { poi_count: pois.length, pois } : {}),
       },

@@ -16,6 +16,25 @@ describe('map service client', () => {
     expect(url.searchParams.get('get_poi')).toBe('1');
   });
 
+  it('sends the nearby choice as poi_options, and a position already written as text unchanged', async () => {
+    fakes.http.onJson('/ws/geocoder/v1/', { status: 0, message: 'query ok', result: {} });
+    await reverseGeocoder({ latitude: 30.27, longitude: 120.13 }, true, { policy: 2, radius: 3000, pageSize: 20, pageIndex: 1 });
+    expect(new URL(fakes.http.last()!.url).searchParams.get('poi_options')).toBe('policy=2;radius=3000;page_size=20;page_index=1');
+    await reverseGeocoder('30.27,120.13');
+    const q = new URL(fakes.http.last()!.url).searchParams;
+    expect(q.get('location')).toBe('30.27,120.13');
+    expect(q.has('poi_options')).toBe(false);
+    expect(q.has('get_poi')).toBe(false);
+  });
+
+  it('searches by keyword alone when no position is given', async () => {
+    fakes.http.onJson('/ws/place/v1/search', { status: 0, message: 'query ok', data: [], count: 0 });
+    await searchPlaces({ keyword: '西湖' });
+    const q = new URL(fakes.http.last()!.url).searchParams;
+    expect([...q.keys()].filter((k) => k !== 'key')).toEqual(['keyword']);
+    expect(q.get('keyword')).toBe('西湖');
+  });
+
   it('searches by keyword around a position', async () => {
     fakes.http.onJson('/ws/place/v1/search', { status: 0, message: 'query ok', data: [], count: 0 });
     await searchPlaces({ keyword: '软件园', near: { latitude: 30.27, longitude: 120.13 } });

@@ -63,23 +63,48 @@ async function call<T>(path: string, params: Record<string, string | number | un
   return body;
 }
 
-/** The position as the service writes it: "lat,lng". */
-export function latLngText(p: LatLng): string {
-  return `${p.latitude},${p.longitude}`;
+/** The position as the service writes it: "lat,lng"; a text is taken as already written so. */
+export function latLngText(p: LatLng | string): string {
+  return typeof p === 'string' ? p : `${p.latitude},${p.longitude}`;
 }
 
-/** The address of a position; with `getPoi` also the places around it (in `result.pois`). */
-export function reverseGeocoder(position: LatLng, getPoi = false): Promise<MapAnswer> {
-  return call('/ws/geocoder/v1/', { location: latLngText(position), get_poi: getPoi ? 1 : undefined });
+/** How the places around a position are chosen (radius in metres, one page of them). */
+export interface PoiOptions {
+  policy?: number;
+  radius?: number;
+  pageSize?: number;
+  pageIndex?: number;
 }
 
-/** Places matching a keyword, nearest first around the given position when there is one. */
+/** The service's `poi_options` text: "policy=2;radius=3000;page_size=20;page_index=1". */
+export function poiOptionsText(o: PoiOptions): string {
+  return [
+    ['policy', o.policy],
+    ['radius', o.radius],
+    ['page_size', o.pageSize],
+    ['page_index', o.pageIndex],
+  ]
+    .filter(([, v]) => v !== undefined)
+    .map(([k, v]) => `${k}=${v}`)
+    .join(';');
+}
+
+/** The address of a position; with `getPoi` also the places around it (in `result.pois`), chosen by `poiOptions`. */
+export function reverseGeocoder(position: LatLng | string, getPoi = false, poiOptions?: PoiOptions): Promise<MapAnswer> {
+  return call('/ws/geocoder/v1/', {
+    location: latLngText(position),
+    get_poi: getPoi ? 1 : undefined,
+    poi_options: getPoi && poiOptions ? poiOptionsText(poiOptions) || undefined : undefined,
+  });
+}
+
+/** Places matching a keyword; nearest first around the given position when there is one, else the service's order. */
 export function searchPlaces(options: { keyword: string; near?: LatLng; radius?: number; pageSize?: number; pageIndex?: number }): Promise<MapAnswer> {
   const near = options.near;
   return call('/ws/place/v1/search', {
     keyword: options.keyword,
     boundary: near ? `nearby(${near.latitude},${near.longitude},${options.radius ?? 1000})` : undefined,
-    page_size: options.pageSize ?? 10,
-    page_index: options.pageIndex ?? 1,
+    page_size: options.pageSize,
+    page_index: options.pageIndex,
   });
 }
