@@ -1,0 +1,125 @@
+// The location pages against the stand-in, as a merchant uses them: the current place from the home
+// tab, locating again, choosing a city from the built-in table, and picking a place on the map.
+import { expect, type Page } from '@playwright/test';
+import { ENTRY_ROUTE, expectRoute, loginBySms, loginThroughScreens, navigate, test, visiblePage } from './helpers';
+
+// A WGS-84 position in Hangzhou, near the stand-in's seeded places.
+const HANGZHOU = { latitude: 30.2741, longitude: 120.1551 };
+const PICKER = 'pages/modules/location/chose-qqmap-poi';
+const CHOOSER = 'pages/modules/location/choseCity';
+const LOCATION = 'pages/modules/location/index';
+
+/** Starts the app with the given stored keys, as an earlier run would have left them. */
+async function start(page: Page, stored: Record<string, unknown> = {}) {
+  await page.goto('/healthz');
+  await page.evaluate((stored) => {
+    localStorage.clear();
+    for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, JSON.stringify(v));
+  }, stored);
+  await page.goto('/');
+  await expectRoute(page, ENTRY_ROUTE);
+}
+
+const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text, visible: true });
+
+test.describe('with a granted position', () => {
+  test.use({ geolocation: HANGZHOU, permissions: ['geolocation'] });
+
+  test('a new merchant sees the current place, locates again, and chooses another city', async ({ page }) => {
+    await start(page);
+    await visiblePage(page).getByText('待发货').click();
+    await loginThroughScreens(page);
+
+    await visiblePage(page).locator('[data-test="location-bar"]').click();
+    await expectRoute(page, LOCATION);
+    const loc = visiblePage(page);
+    await expect(loc.getByText('当前定位')).toBeVisible();
+    await expect(loc.locator('[data-test="loc-city"]')).toHaveText('定位未开启');
+    await expect(loc.locator('[data-test="loc-place"]')).toHaveText('定位未开启');
+    await expect(loc.locator('[data-test="loc-addresses"]')).toHaveCount(0);
+
+    await loc.locator('[data-test="loc-relocate"]').click();
+    await expect(loc.locator('[data-test="loc-city"]')).toHaveText('杭州市', { timeout: 10_000 });
+    await expect(loc.locator('[data-test="loc-place"]')).toContainText('浙江省杭州市');
+    await page.screenshot({ path: 'test-results/location-page.png' });
+
+    await loc.locator('[data-test="loc-city"]').click();
+    await expectRoute(page, CHOOSER);
+    const city = visiblePage(page);
+    await expect(city.locator('.letter-bar__key')).toHaveCount(22);
+    await expect(city.locator('.city-page__tile--on')).toHaveText('杭州市');
+    await expect(city.locator('[data-test="city-row"]').first()).toBeVisible();
+    await page.screenshot({ path: 'test-results/city-chooser-top.png' });
+
+    const search = city.locator('[data-test="city-search"]');
+    const rows = city.locator('[data-test="city-row"]').filter({ visible: true });
+    await search.fill('阳');
+    await expect(rows.first()).toContainText('阳');
+    const names = await rows.allTextContents();
+    expect(names.length).toBeGreaterThan(10);
+    expect(names.every((n) => n.includes('阳'))).toBe(true);
+    await search.fill('fuzhou');
+    await expect(rows).toHaveCount(0);
+    await search.fill('');
+    await expect(rows).toHaveCount(493);
+
+    await city.locator('.letter-bar__key', { hasText: 'X' }).click();
+    await expect(toast(page, 'X')).toBeVisible();
+    await expect
+      .poll(async () => {
+        const header = await city.locator('#city-group-X').boundingBox();
+        const fixed = await city.locator('#fixed').boundingBox();
+        return header && fixed ? Math.abs(header.y - (fixed.y + fixed.height)) <= 1 : false;
+      })
+      .toBe(true);
+    await page.screenshot({ path: 'test-results/city-chooser-x.png' });
+
+    await city.locator('[data-test="city-row"]', { hasText: /^福州市$/ }).click();
+    await expectRoute(page, LOCATION);
+    await expect(visiblePage(page).locator('[data-test="loc-city"]')).toHaveText('福州市', { timeout: 10_000 });
+  });
+
+  test('the picker lists the places near the given point, searches, and hands the chosen place back', async ({ page, request }) => {
+    const token = await loginBySms(request);
+    await start(page, { token });
+    await navigate(page, `${PICKER}?lat=30.2796&lng=120.1293&page=shopSetting&pageTitle=选择店铺地址`);
+    await expectRoute(page, PICKER);
+    const picker = visiblePage(page);
+    await expect(picker.locator('[data-test="poi-title"]')).toHaveText('选择店铺地址');
+    const rows = picker.locator('[data-test="poi-row"]');
+    await expect(rows.first()).toContainText('东部软件园');
+    await expect(rows.first()).toHaveClass(/poi-page__row--current/);
+    await expect(picker.locator('.leaflet-container')).toBeVisible();
+    await page.screenshot({ path: 'test-results/map-picker.png' });
+
+    await picker.locator('[data-test="poi-search-btn"]').click();
+    await expect(toast(page, '请输入搜索内容')).toBeVisible();
+
+    await picker.locator('[data-test="poi-search"]').fill('西湖');
+    await picker.locator('[data-test="poi-search-btn"]').click();
+    await expect(rows.filter({ hasText: '西湖文化广场' })).toBeVisible();
+    await expect(rows).toHaveCount(4);
+
+    await rows.filter({ hasText: '西湖文化广场' }).click();
+    await expectRoute(page, ENTRY_ROUTE);
+  });
+});
+
+test.describe('without a granted position', () => {
+  test.use({ permissions: [] });
+
+  test('the picker asks for the permission, lists nothing, and the search still works', async ({ page, request }) => {
+    const token = await loginBySms(request);
+    await start(page, { token });
+    await navigate(page, PICKER);
+    await expectRoute(page, PICKER);
+    const dialog = page.locator('.van-dialog').filter({ visible: true });
+    await expect(dialog).toContainText('提示', { timeout: 10_000 });
+    await dialog.getByText('再等等').click();
+    const picker = visiblePage(page);
+    await expect(picker.locator('[data-test="poi-row"]')).toHaveCount(0);
+    await picker.locator('[data-test="poi-search"]').fill('东站');
+    await picker.locator('[data-test="poi-search-btn"]').click();
+    await expect(picker.locator('[data-test="poi-row"]')).toHaveText([/杭州东站/]);
+  });
+});
