@@ -279,6 +279,7 @@ async function main() {
     referenceServer.close();
   }
 
+  let benchOut = null;
   const benches = existsSync(join(ROOT, 'bench')) ? readdirSync(join(ROOT, 'bench')).filter((f) => f.endsWith('.bench.ts')) : [];
   if (benches.length && !process.argv.includes('--no-vitest')) {
     console.log(`\nvitest bench: ${benches.map((f) => relative(ROOT, join(ROOT, 'bench', f))).join(', ')}`);
@@ -286,7 +287,10 @@ async function main() {
     const r = spawnSync('npx', ['vitest', 'bench', '--run', '--dir', 'bench', '--outputJson', out], { cwd: ROOT, stdio: 'inherit' });
     if (r.status !== 0) failed = true;
     else if (!reportMedians(out)) failed = true;
+    benchOut = r.status === 0 ? out : null;
   }
+  const { locationReport } = await import('./location.report.mjs');
+  if (!locationReport(DIST, benchOut, staticFiles)) failed = true;
   process.exit(failed ? 1 : 0);
 }
 

@@ -17,12 +17,20 @@ export interface RegionRecord {
   cidx?: [number, number];
 }
 
+function freezeEntry(r: RegionRecord): RegionRecord {
+  Object.freeze(r.location);
+  Object.freeze(r.pinyin);
+  if (r.cidx) Object.freeze(r.cidx);
+  return Object.freeze(r);
+}
+
 let loading: Promise<readonly RegionRecord[]> | null = null;
 
 /** The table, in ascending order of code; loaded once and shared. */
 export function loadRegionTable(): Promise<readonly RegionRecord[]> {
   loading ??= import('./table.json').then(
-    (m) => Object.freeze((m.default ?? m) as unknown as RegionRecord[]),
+    // Frozen through: shared by every opening, and a frozen entry is not wrapped by the screen's reactivity.
+    (m) => Object.freeze(((m.default ?? m) as unknown as RegionRecord[]).map(freezeEntry)),
     (e: unknown) => {
       loading = null; // a failed chunk load may be retried at the next opening
       throw e;
