@@ -8,7 +8,8 @@ import { events } from '@/platform/events';
 import { callHook } from '@/platform/lifecycle';
 import { registerMapView, resetMapViews, type MapPoint } from '@/platform/map';
 import { fakes, manualClock } from '@/platform/testing';
-import type { RecordedRequest } from '@/platform/testing';
+import type { RecordedRequest } from '@/platform/testing/scriptedHttp';
+import type { StoreAction } from '@/store/modules/types';
 import { settle } from '@/pages/velquin/good/testing';
 import Picker from './chose-qqmap-poi.vue';
 import { centreMoved, coordinateOf, pointOf, type PoiRecord } from './poi';
@@ -75,7 +76,7 @@ function answerNearby(byCentre: (lat: number, lng: number) => PoiRecord[] = () =
   });
 }
 
-let dispatchLocation: ReturnType<typeof vi.fn>;
+let dispatchLocation: ReturnType<typeof vi.fn<(ctx: unknown, arg?: unknown) => Promise<unknown>>>;
 const mounted: Array<{ unmount(): void }> = [];
 
 function open(query: Record<string, string>, state: Record<string, unknown> = { token: 't1' }, fix: 'true' | 'false' | 'never' = 'true', location?: unknown) {
@@ -88,12 +89,12 @@ function open(query: Record<string, string>, state: Record<string, unknown> = { 
     },
   });
   mounted.push(w);
-  dispatchLocation = vi.fn(async (_ctx: unknown, _arg?: unknown) => {
+  dispatchLocation = vi.fn(async (_ctx: unknown, _arg?: unknown): Promise<unknown> => {
     if (fix === 'never') return new Promise(() => undefined);
     if (location !== undefined) w.store.commit('SET_DATA', { location });
     return fix === 'true';
   });
-  w.store.actions.getLocation = dispatchLocation;
+  (w.store.actions as Record<string, StoreAction>).getLocation = dispatchLocation as StoreAction;
   callHook(w.vm as unknown as ComponentPublicInstance, 'onLoad', query);
   return { w, vm: w.vm as unknown as Vm };
 }

@@ -6,6 +6,7 @@ import * as layout from '@/platform/layout';
 import { callHook } from '@/platform/lifecycle';
 import { fakes, manualClock } from '@/platform/testing';
 import { closeAll, openPage, settle } from '@/pages/velquin/good/testing';
+import type { StoreAction } from '@/store/modules/types';
 import ChoseCity from './choseCity.vue';
 import { applyFilter, buildGroups, scrollTarget, type CityGroup } from './cities';
 
@@ -71,8 +72,9 @@ async function open(state: Record<string, unknown> = {}) {
   const w = openPage(ChoseCity, {}, { token: 't1', isOpenLocationSetting: false, ...state });
   const setLocation = vi.fn(async () => undefined as unknown);
   const realLocation = vi.fn(async () => true);
-  w.store.actions.setLocation = setLocation;
-  w.store.actions.realLocation = realLocation;
+  const actions = w.store.actions as Record<string, StoreAction>;
+  actions.setLocation = setLocation;
+  actions.realLocation = realLocation;
   callHook(w.vm as unknown as ComponentPublicInstance, 'onShow');
   await settle();
   return { w, vm: w.vm as unknown as Vm, setLocation, realLocation };

@@ -6,6 +6,7 @@ import { callHook } from '@/platform/lifecycle';
 import { router } from '@/platform/router';
 import { fakes } from '@/platform/testing';
 import { closeAll, openPage, settle } from '@/pages/velquin/good/testing';
+import type { StoreAction } from '@/store/modules/types';
 import LocationPage from './index.vue';
 import { locationOfAddress, placeText, serverPath } from './place';
 
@@ -29,7 +30,7 @@ type Vm = ComponentPublicInstance & { list: unknown[]; page: number; total: numb
 function open(query: Record<string, string>, state: Record<string, unknown> = { token: 't1', businessData: { id: 501 }, isOpenLocationSetting: false }, locate: 'true' | 'never' = 'true') {
   const w = openPage(LocationPage, {}, state);
   const getLocation = vi.fn(() => (locate === 'never' ? new Promise(() => undefined) : Promise.resolve(true)));
-  w.store.actions.getLocation = getLocation;
+  (w.store.actions as Record<string, StoreAction>).getLocation = getLocation as StoreAction;
   // openPage ran the load hook without a query; run it with the one under test, then the first show.
   callHook(w.vm as unknown as ComponentPublicInstance, 'onLoad', query);
   callHook(w.vm as unknown as ComponentPublicInstance, 'onShow');
