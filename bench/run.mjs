@@ -12,6 +12,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../scripts/chromium.mjs';
 import { reportChat } from './chat-report.mjs';
+import { chunkReport, filterCheck } from './location.report.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const DIST = join(ROOT, 'dist');
@@ -230,6 +231,7 @@ const MEDIAN_CHECKS = [
     if (first && late && late[1] > 2 * first[1]) return `appending page 50 takes ${late[1].toFixed(1)} ms, over twice page 1 (${first[1].toFixed(1)} ms)`;
     return null;
   },
+  filterCheck,
 ];
 
 /** Prints the median of every benchmark; false when a check fails. */
@@ -279,7 +281,6 @@ async function main() {
     referenceServer.close();
   }
 
-  let benchOut = null;
   const benches = existsSync(join(ROOT, 'bench')) ? readdirSync(join(ROOT, 'bench')).filter((f) => f.endsWith('.bench.ts')) : [];
   if (benches.length && !process.argv.includes('--no-vitest')) {
     console.log(`\nvitest bench: ${benches.map((f) => relative(ROOT, join(ROOT, 'bench', f))).join(', ')}`);
@@ -287,10 +288,8 @@ async function main() {
     const r = spawnSync('npx', ['vitest', 'bench', '--run', '--dir', 'bench', '--outputJson', out], { cwd: ROOT, stdio: 'inherit' });
     if (r.status !== 0) failed = true;
     else if (!reportMedians(out)) failed = true;
-    benchOut = r.status === 0 ? out : null;
   }
-  const { locationReport } = await import('./location.report.mjs');
-  if (!locationReport(DIST, benchOut, staticFiles)) failed = true;
+  if (!chunkReport(DIST, staticEntryFiles())) failed = true;
   process.exit(failed ? 1 : 0);
 }
 
