@@ -12,7 +12,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../scripts/chromium.mjs';
 import { reportChat } from './chat-report.mjs';
-import { chunkReport, filterCheck } from './location.report.mjs';
+import { chunkReport, filterCheck } from './location-report.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const DIST = join(ROOT, 'dist');
