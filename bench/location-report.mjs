@@ -32,7 +32,7 @@ export function chunkReport(dist, entryFiles) {
   let ok = true;
   console.log('\nlocation chunks:');
   for (const [label, pattern] of [
-    ['region table', /石家庄市/],
+    ['region table', /"fullname":"石家庄市","pinyin"/],
     ['Leaflet', /leaflet-zoom-anim/],
   ]) {
     const files = chunksWith(dist, pattern);
