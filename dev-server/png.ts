@@ -85,6 +85,55 @@ export function tilePng(size = 256): Buffer {
   return encodePng(size, size, (x, y) => (x % 64 === 0 || y % 64 === 0 ? [210, 214, 220, 255] : [238, 240, 243, 255]));
 }
 
+// A made-up town in world pixels: blocks of 160 px between streets, every fourth street a main road,
+// some blocks parks or water. Drawn from the pixel's world position, so tiles join at their edges.
+const BLOCK = 160;
+const LAND: Rgba = [242, 239, 233, 255];
+const STREET: Rgba = [255, 255, 255, 255];
+const STREET_EDGE: Rgba = [221, 216, 207, 255];
+const MAIN: Rgba = [253, 226, 147, 255];
+const MAIN_EDGE: Rgba = [232, 196, 110, 255];
+const PARK: Rgba = [200, 230, 180, 255];
+const WATER: Rgba = [170, 211, 223, 255];
+const BUILDING: Rgba = [228, 222, 213, 255];
+
+function cellHash(a: number, b: number): number {
+  let h = (a * 374761393 + b * 668265263) | 0;
+  h = Math.imul(h ^ (h >>> 13), 1274126177);
+  return (h ^ (h >>> 16)) >>> 0;
+}
+
+function townPixel(gx: number, gy: number): Rgba {
+  const cx = Math.floor(gx / BLOCK);
+  const cy = Math.floor(gy / BLOCK);
+  const ox = gx - cx * BLOCK;
+  const oy = gy - cy * BLOCK;
+  // Distance to the street along the block's left and top edges.
+  const dx = Math.min(ox, BLOCK - ox);
+  const dy = Math.min(oy, BLOCK - oy);
+  const mainX = (ox < BLOCK / 2 ? cx : cx + 1) % 4 === 0;
+  const mainY = (oy < BLOCK / 2 ? cy : cy + 1) % 4 === 0;
+  const half = (main: boolean) => (main ? 9 : 5);
+  if (dx < half(mainX) || dy < half(mainY)) {
+    const main = (dx < half(mainX) && mainX) || (dy < half(mainY) && mainY);
+    const edge = (dx < half(mainX) && dx >= half(mainX) - 1.5) || (dy < half(mainY) && dy >= half(mainY) - 1.5);
+    return main ? (edge ? MAIN_EDGE : MAIN) : edge ? STREET_EDGE : STREET;
+  }
+  const kind = cellHash(cx, cy) % 13;
+  if (kind === 0) return WATER;
+  if (kind === 1 || kind === 2) return PARK;
+  // Houses in a loose row along the block.
+  const bx = (ox - 14) % 44;
+  const by = (oy - 14) % 44;
+  return ox > 14 && oy > 14 && ox < BLOCK - 14 && oy < BLOCK - 14 && bx < 32 && by < 30 ? BUILDING : LAND;
+}
+
+/** One tile of the stand-in's made-up town at zoom z, column x, row y. */
+export function townTilePng(z: number, x: number, y: number, size = 256): Buffer {
+  void z; // the same town at every zoom: the stand-in only needs a map that looks like one
+  return encodePng(size, size, (px, py) => townPixel(x * size + px, y * size + py));
+}
+
 /** A shop front (striped awning, window and door) for the seeded shop's picture. */
 export function shopPng(size = 96): Buffer {
   const u = size / 96;

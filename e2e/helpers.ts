@@ -35,6 +35,17 @@ export async function openApp(page: Page, path = ''): Promise<void> {
   await expect(visiblePage(page)).toHaveCount(1);
 }
 
+/** Starts the app at a route ("" for the entry page) with the given stored keys, as an earlier run would have left them. */
+export async function startWithStored(page: Page, stored: Record<string, unknown> = {}, route = ''): Promise<void> {
+  await page.goto('/healthz');
+  await page.evaluate((stored) => {
+    localStorage.clear();
+    for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, JSON.stringify(v));
+  }, stored);
+  await page.goto(route ? `/#/${route.replace(/^\/+/, '')}` : '/');
+  await expect(visiblePage(page)).toHaveCount(1);
+}
+
 /** Waits until the visible page is the route. */
 export async function expectRoute(page: Page, route: string): Promise<void> {
   await expect(visiblePage(page)).toHaveAttribute('data-route', route.replace(/^\/+/, ''));

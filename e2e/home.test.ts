@@ -1,7 +1,7 @@
 // The home tab against the stand-in, as a merchant uses it: log in, see the shop and its figures,
 // open the tools through the merchant gate, find the device's city, read the balance detail.
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
-import { loginThroughScreens, test } from './helpers';
+import { loginThroughScreens, startWithStored, test } from './helpers';
 
 const DEMO_PHONE = '13800138000';
 const NO_SHOP_PHONE = '13900139000';
@@ -25,14 +25,7 @@ async function loginByApi(request: APIRequestContext, phone: string): Promise<st
 }
 
 /** Starts the app with the given stored keys, as an earlier run would have left them. */
-async function start(page: Page, stored: Record<string, unknown> = {}) {
-  await page.goto('/healthz');
-  await page.evaluate((stored) => {
-    localStorage.clear();
-    for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, JSON.stringify(v));
-  }, stored);
-  await page.goto('/');
-}
+const start = (page: Page, stored: Record<string, unknown> = {}) => startWithStored(page, stored);
 
 const home = (page: Page) => page.locator('.home').filter({ visible: true });
 const topRoute = (page: Page) => page.evaluate(() => decodeURI(location.hash.replace(/^#/, '')));

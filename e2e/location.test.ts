@@ -1,7 +1,7 @@
 // The location pages against the stand-in, as a merchant uses them: the current place from the home
 // tab, locating again, choosing a city from the built-in table, and picking a place on the map.
 import { expect, type Page } from '@playwright/test';
-import { ENTRY_ROUTE, expectRoute, loginBySms, loginThroughScreens, navigate, test, visiblePage } from './helpers';
+import { ENTRY_ROUTE, expectRoute, loginBySms, loginThroughScreens, navigate, startWithStored, test, visiblePage } from './helpers';
 
 // A WGS-84 position in Hangzhou, near the stand-in's seeded places.
 const HANGZHOU = { latitude: 30.2741, longitude: 120.1551 };
@@ -9,14 +9,10 @@ const PICKER = 'pages/modules/location/chose-qqmap-poi';
 const CHOOSER = 'pages/modules/location/choseCity';
 const LOCATION = 'pages/modules/location/index';
 
-/** Starts the app with the given stored keys, as an earlier run would have left them. */
+const SHOP_SETTING = 'pages/velquin/shop/setting';
+
 async function start(page: Page, stored: Record<string, unknown> = {}) {
-  await page.goto('/healthz');
-  await page.evaluate((stored) => {
-    localStorage.clear();
-    for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, JSON.stringify(v));
-  }, stored);
-  await page.goto('/');
+  await startWithStored(page, stored);
   await expectRoute(page, ENTRY_ROUTE);
 }
 
@@ -79,14 +75,19 @@ test.describe('with a granted position', () => {
     await expect(visiblePage(page).locator('[data-test="loc-city"]')).toHaveText('福州市', { timeout: 10_000 });
   });
 
-  test('the picker lists the places near the given point, searches, and hands the chosen place back', async ({ page, request }) => {
+  test('from the shop settings the picker lists the places near the shop, searches, and the chosen place fills the form', async ({ page, request }) => {
     const token = await loginBySms(request);
     await start(page, { token });
-    await navigate(page, `${PICKER}?lat=30.2796&lng=120.1293&page=shopSetting&pageTitle=选择店铺地址`);
+    await navigate(page, SHOP_SETTING);
+    await expectRoute(page, SHOP_SETTING);
+    const form = visiblePage(page);
+    await expect(form.locator('[data-test="address-view"]')).toHaveText('浙江省杭州市西湖区文三路', { timeout: 10_000 });
+    await form.locator('[data-test="place"]').click();
     await expectRoute(page, PICKER);
     const picker = visiblePage(page);
-    await expect(picker.locator('[data-test="poi-title"]')).toHaveText('选择店铺地址');
+    await expect(picker.locator('[data-test="poi-title"]')).toHaveText('请选择');
     const rows = picker.locator('[data-test="poi-row"]');
+    // The shop stands at 东部软件园: the nearest seeded place comes first, outlined.
     await expect(rows.first()).toContainText('东部软件园');
     await expect(rows.first()).toHaveClass(/poi-page__row--current/);
     await expect(picker.locator('.leaflet-container')).toBeVisible();
@@ -101,6 +102,20 @@ test.describe('with a granted position', () => {
     await expect(rows).toHaveCount(4);
 
     await rows.filter({ hasText: '西湖文化广场' }).click();
+    await expectRoute(page, SHOP_SETTING);
+    await expect(form.getByPlaceholder('请输入详细地址')).toHaveValue('西湖文化广场');
+    await expect(form.locator('[data-test="address-view"]')).toHaveText('浙江省杭州市拱墅区中山北路581号');
+  });
+
+  test('opened by link the picker takes its title and centre from the address', async ({ page, request }) => {
+    const token = await loginBySms(request);
+    await start(page, { token });
+    await navigate(page, `${PICKER}?lat=30.2906&lng=120.2131&page=nobody&pageTitle=选择店铺地址`);
+    await expectRoute(page, PICKER);
+    const picker = visiblePage(page);
+    await expect(picker.locator('[data-test="poi-title"]')).toHaveText('选择店铺地址');
+    await expect(picker.locator('[data-test="poi-row"]').first()).toContainText('杭州东站');
+    await picker.locator('[data-test="poi-cancel"]').click();
     await expectRoute(page, ENTRY_ROUTE);
   });
 });

@@ -2,7 +2,7 @@
 // as a merchant uses them: log in and out, rest the shop, edit its profile, keep the rooms.
 import path from 'node:path';
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
-import { DEMO_PHONE, expectRoute, loginBySms, loginThroughScreens, test, visiblePage } from './helpers';
+import { DEMO_PHONE, expectRoute, loginBySms, loginThroughScreens, startWithStored, test, visiblePage } from './helpers';
 
 const FIXTURES = path.join(path.dirname(new URL(import.meta.url).pathname), 'fixtures');
 const NO_SHOP_PHONE = '13900139000';
@@ -10,15 +10,7 @@ const MY_TAB = 'pages/velquin/tabbar/my/index';
 const NOT_MERCHANT_TEXT = '您还不是商户，您的申请信息已发送至平台，请耐心等待审核结果。申请结果会已来电或短信的方式提醒您，请您留意！';
 
 /** Starts the app at a route with the given stored keys, as an earlier run would have left them. */
-async function start(page: Page, route: string, stored: Record<string, unknown> = {}) {
-  await page.goto('/healthz');
-  await page.evaluate((stored) => {
-    localStorage.clear();
-    for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, JSON.stringify(v));
-  }, stored);
-  await page.goto(`/#/${route}`);
-  await expect(visiblePage(page)).toHaveCount(1);
-}
+const start = (page: Page, route: string, stored: Record<string, unknown> = {}) => startWithStored(page, stored, route);
 
 async function shopRecord(request: APIRequestContext, token: string) {
   const res = await request.post('/v1/api/merchant/info/getInfo', { data: {}, headers: { token } });

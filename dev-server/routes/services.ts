@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import regionTable from '../../src/common/region/table.json';
 import type { ServerContext } from '../context';
 import { seededGoodSvg } from '../fixtures';
-import { emojiPng, shopPng, swatchPng, tilePng } from '../png';
+import { emojiPng, shopPng, swatchPng, tilePng, townTilePng } from '../png';
 
 export const EMOJI_COUNT = 98;
 /** The update packages the stand-in serves under /update/packages/. */
@@ -307,7 +307,22 @@ export function serviceRoutes(app: FastifyInstance, ctx: ServerContext): void {
   });
 
   const tile = tilePng();
-  app.get('/tiles/:z/:x/:y', async (_request, reply) => reply.type('image/png').header('cache-control', 'public, max-age=86400').send(tile));
+  const tiles = new Map<string, Buffer>();
+  app.get('/tiles/:z/:x/:y', async (request, reply) => {
+    const p = request.params as { z: string; x: string; y: string };
+    const [z, x, y] = [p.z, p.x, p.y.replace(/\.png$/, '')].map((v) => (/^\d{1,7}$/.test(v) ? Number(v) : NaN));
+    let png = tile;
+    if (Number.isFinite(z) && Number.isFinite(x) && Number.isFinite(y) && z <= 22) {
+      const key = `${z}/${x}/${y}`;
+      if (!tiles.has(key)) {
+        // A bounded cache: a long session of panning must not grow the stand-in without end.
+        if (tiles.size >= 400) tiles.delete(tiles.keys().next().value!);
+        tiles.set(key, townTilePng(z, x, y));
+      }
+      png = tiles.get(key)!;
+    }
+    return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(png);
+  });
 
   const pictures = new Map<string, Buffer>();
   app.get('/fixture-img/:file', async (request, reply) => {

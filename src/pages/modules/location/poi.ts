@@ -1,17 +1,5 @@
-// The map place picker's rules: start coordinates, the centre comparison, and the record handed back.
-
-/** One place of the map service: a row of the picker and its result; other fields travel untouched. */
-export interface PoiRecord {
-  id: string;
-  title: string;
-  address: string;
-  location: { lat: number; lng: number };
-  ad_info?: { cityCode?: string; [extra: string]: unknown };
-  [extra: string]: unknown;
-}
-
-/** The app-wide event, and the component event, that carry the chosen place. */
-export const MAP_ADDRESS_EVENT = 'getMapAddress';
+// The map place picker's rules: start coordinates, the centre comparison, and how a failure is shown.
+export { MAP_ADDRESS_EVENT, type PoiRecord } from '@/common/place';
 export const PICKER_TITLE = '请选择';
 export const EMPTY_SEARCH_TEXT = '请输入搜索内容';
 /** The map's centre until the first move. */

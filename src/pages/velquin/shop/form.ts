@@ -1,12 +1,12 @@
 // The shop settings form: the merchant record's address parts, opening hours, checks and save body.
+import { MAP_ADDRESS_EVENT, MAP_PICKER_PAGE, type PoiRecord as PickedPlace } from '@/common/place';
 import { isEmpty, newObj } from '@/common/system/values';
 import { withQuery } from '@/platform/http';
 
+export { MAP_ADDRESS_EVENT, MAP_PICKER_PAGE };
+
 export const MERCHANT_UPDATE_URL = '/v1/api/merchant/info/updateMerchant';
 export const MERCHANT_STATUS_URL = '/v1/api/merchant/info/updateMerchantStatus';
-export const MAP_PICKER_PAGE = '/pages/modules/location/chose-qqmap-poi';
-/** App-wide event by which the map picker hands over the chosen place. */
-export const MAP_ADDRESS_EVENT = 'getMapAddress';
 export const NO_SHOP_NAME = '未设置商户名';
 
 /** One opening-hours row; "" until chosen. */
@@ -40,13 +40,8 @@ export interface ShopForm extends MerchantRecord {
 }
 
 /** A place of the map service, as the picker hands it over. */
-export interface PoiRecord {
-  title?: string;
-  address?: string;
-  location?: { lat?: number; lng?: number };
-  ad_info?: { cityCode?: string; [extra: string]: unknown };
-  [extra: string]: unknown;
-}
+/** A place as the picker's event carries it; taken field by field, each may be missing. */
+export type PoiRecord = Partial<PickedPlace>;
 
 /** One option of the hour pickers. */
 export interface HourOption {
