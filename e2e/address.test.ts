@@ -1,7 +1,7 @@
 // The address book as a new user meets it: login, paging, a new address with the region picker, an edit,
 // a deletion of two, and a member without addresses.
 import { expect, type Page } from '@playwright/test';
-import { expectRoute, loginThroughScreens, openApp, test, visiblePage } from './helpers';
+import { expectRoute, loginThroughScreens, openApp, pickRegion, test, visiblePage } from './helpers';
 
 const BOOK = 'pages/modules/address/index';
 const FORM = 'pages/modules/address/temp/mode-one/edit';
@@ -27,19 +27,6 @@ async function scrollToEnd(page: Page) {
 
 async function expectToast(page: Page, text: string) {
   await expect(page.locator('.van-toast').filter({ hasText: text })).toBeVisible();
-}
-
-/** Picks one row of each column of the open region picker, then confirms. */
-async function pickRegion(page: Page, names: string[]) {
-  const picker = page.locator('.ui-region-picker .van-picker');
-  await expect(picker).toBeVisible();
-  const columns = picker.locator('.van-picker-column');
-  for (const [i, name] of names.entries()) {
-    await columns.nth(i).locator('.van-picker-column__item', { hasText: name }).first().click();
-    await page.waitForTimeout(400);
-  }
-  await picker.locator('.van-picker__confirm').click();
-  await expect(picker).toBeHidden();
 }
 
 test('a merchant keeps the address book: pages, a new address, an edit and two deleted', async ({ page }) => {

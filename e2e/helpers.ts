@@ -138,3 +138,16 @@ export async function pullDown(page: Page, from: Locator, distance = 300): Promi
   await touch('touchEnd');
   await cdp.detach();
 }
+
+/** Picks one row of each column of the open region picker, then confirms. */
+export async function pickRegion(page: Page, names: string[]): Promise<void> {
+  const picker = page.locator('.ui-region-picker .van-picker');
+  await expect(picker).toBeVisible();
+  const columns = picker.locator('.van-picker-column');
+  for (const [i, name] of names.entries()) {
+    await columns.nth(i).locator('.van-picker-column__item', { hasText: name }).first().click();
+    await page.waitForTimeout(400);
+  }
+  await picker.locator('.van-picker__confirm').click();
+  await expect(picker).toBeHidden();
+}

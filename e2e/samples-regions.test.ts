@@ -1,22 +1,11 @@
 // The freight template's region chooser and the address change's area picker, as a new user meets them.
 import { expect, type Page } from '@playwright/test';
-import { expectRoute, navigate, openApp, test, visiblePage } from './helpers';
+import { expectRoute, navigate, openApp, pickRegion, test, visiblePage } from './helpers';
 
 const route = (path: string) => `pages/velquin/${path}`;
 
 /** The open two-button dialog with that text. */
 const dialogWith = (page: Page, text: string) => page.locator('.van-dialog').filter({ visible: true, hasText: text });
-
-async function pickRegion(page: Page, names: string[]) {
-  const picker = page.locator('.ui-region-picker .van-picker');
-  await expect(picker).toBeVisible();
-  const columns = picker.locator('.van-picker-column');
-  for (const [i, name] of names.entries()) {
-    await columns.nth(i).locator('.van-picker-column__item', { hasText: name }).first().click();
-  }
-  await picker.locator('.van-picker__confirm').click();
-  await expect(picker).toBeHidden();
-}
 
 test('freight template: two blocks, regions chosen for the second only, none chosen, and a kept block', async ({ page }) => {
   await openApp(page, route('good/freight-add'));
