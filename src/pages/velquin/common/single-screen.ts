@@ -2,30 +2,70 @@
 import { defineComponent } from 'vue';
 
 import { isEmpty } from '@/common/system/values';
-import type { PagerExpose } from '@/platform/pager';
+import { holdsMerchant } from '@/mixins/modules/velquin';
+import { pagerPageMixin, type PagerExpose } from '@/platform/pager';
 
 function pagerOf(vm: { $refs: Record<string, unknown> }): PagerExpose | undefined {
   return vm.$refs.paging as PagerExpose | undefined;
 }
 
+export interface SingleScreenOptions {
+  /** Reload only while a token is held (else on every change of the token, logged in or not). */
+  needsToken?: boolean;
+  /** Answer only a merchant: anyone else sees the gate's dialog and the page closes. */
+  merchantOnly?: boolean;
+  /** Start no load at all: the content stands without the list ever asking. */
+  noLoad?: boolean;
+}
+
 /**
- * Reloads the list control (reference `paging`) at creation and after every login, once drawn, and
- * answers its query with one empty row, so the control shows the page and never its empty text.
+ * Reloads the list control (reference `paging`) at creation and after every change of the token, once
+ * drawn, and answers its query with one empty row, so the control shows the page and never its empty text.
  */
-export const singleScreenMixin = defineComponent({
-  watch: {
-    token: {
-      immediate: true,
-      handler(value: unknown) {
-        if (isEmpty(value)) return;
-        void this.$nextTick(() => pagerOf(this)?.reload());
+export function singleScreen(options: SingleScreenOptions = {}) {
+  // eslint-disable-next-line vue/one-component-per-file -- page options (mixins), not components
+  return defineComponent({
+    watch: {
+      token: {
+        immediate: true,
+        handler() {
+          if (options.noLoad) return;
+          void this.$nextTick(() => this.reloadScreen());
+        },
       },
     },
-  },
-  methods: {
-    /** Answers the list control's query with the page as its one row. */
-    getData(): void {
-      pagerOf(this)?.complete([{}]);
+    methods: {
+      /** Asks the list control again, when the page's rule lets it. */
+      reloadScreen(): void {
+        if (options.needsToken && isEmpty(this.$store.state.token)) return;
+        pagerOf(this)?.reload();
+      },
+      /** Answers the list control's query with the page as its one row. */
+      async getData(): Promise<void> {
+        if (options.merchantOnly) {
+          // Opened by its address and logged in here, no page has fetched the record yet: a merchant
+          // would be told they are none. A refused fetch has shown its own dialog, and the page stays.
+          if (!holdsMerchant() && !isEmpty(this.$store.state.token)) {
+            try {
+              await this.getMerchantInfo();
+            } catch {
+              pagerOf(this)?.completeError();
+              return;
+            }
+          }
+          await this.isMerchant();
+        }
+        pagerOf(this)?.complete([{}]);
+      },
     },
-  },
-});
+  });
+}
+
+/** The one-screen frame of a page that shows its content only to a logged-in member. */
+export const singleScreenMixin = singleScreen({ needsToken: true });
+
+/** The frame of a sample screen whose content also scrolls with the page. */
+export function samplePageMixin(options: SingleScreenOptions = {}) {
+  // eslint-disable-next-line vue/one-component-per-file -- page options (mixins), not components
+  return defineComponent({ mixins: [pagerPageMixin, singleScreen(options)] });
+}

@@ -3,8 +3,8 @@ import type { ComponentOptions } from 'vue';
 import { mountApp } from '@/components/testing/mountApp';
 import velquinMixin, { MERCHANT_INFO_URL, NOT_MERCHANT_TEXT } from '@/mixins/modules/velquin';
 import { fakes } from '@/platform/testing';
-import AfterSales from '../../after-sales/index.vue';
-import Wallet from '../../wallet/index.vue';
+import AfterSales from '../after-sales/index.vue';
+import Wallet from '../wallet/index.vue';
 
 const SHOP = { id: 501, name: '蔬果鲜生', status: true };
 
