@@ -97,6 +97,13 @@ function isStoredLoopbackAddress(address: string): boolean {
   }
 }
 
+/** Whether a picture address may be loaded: https, or plain http on loopback in a stand-in build. */
+export function isSecureAddress(address: unknown): boolean {
+  const text = typeof address === 'string' ? address.trim() : '';
+  if (/^https:\/\//i.test(text)) return true;
+  return isStoredLoopbackAddress(text);
+}
+
 /** The storage host to upload to: its first "http:" made "https:" (a stand-in build keeps plain http on loopback). */
 export function uploadHost(host: unknown): string {
   const raw = String(host ?? '').trim();

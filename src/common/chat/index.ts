@@ -2,15 +2,20 @@
 import { Setting } from '@/common/setting';
 import { onAppShow, onNetworkStatusChange } from '@/platform/device';
 import { openSocket } from '@/platform/socket';
+import { events } from '@/platform/events';
 import { storage } from '@/platform/storage';
 import { Store } from '@/store';
+import { OUTBOX_EVENT } from './outbox';
 import { ChatTransport } from './transport';
 
 export { ChatTransport, loggedOutChatState } from './transport';
 export type { ChatConnection, ChatStore, TransportDeps } from './transport';
 export { setPageLookup, findChatPage } from './registry';
 export { historyKey, readHistory, writeHistory, prependMessage } from './history';
-export { roomKey, parseFrame, newMessageId } from './frames';
+export { roomKey, parseFrame, newMessageId, sameCode } from './frames';
+export { Outbox, OUTBOX_EVENT, OUTBOX_KEY, FAIL_AFTER_MS } from './outbox';
+export type { OutboxEntry, OutboxMark, OutboxState } from './outbox';
+export * from './emoji';
 export { socketAddress } from './address';
 export * from './constants';
 export type { ChatCode, ChatMessage, ChatPage, SocketFrame } from './types';
@@ -26,6 +31,7 @@ export function chatTransport(): ChatTransport {
     setting: () => Setting,
     onNetworkStatusChange,
     onAppShow,
+    onOutboxChange: () => events.emit(OUTBOX_EVENT),
   });
   return instance;
 }

@@ -592,36 +592,157 @@ describe('a history batch', () => {
   });
 });
 
-describe('the server acknowledgement', () => {
-  const ack = JSON.stringify({ systemMessageType: 'MESSAGE_STATUS_CHANGE' });
+describe('the outbox: sent messages are kept until acknowledged', () => {
+  const mine = (id: string, extra: Partial<SocketFrame> = {}): SocketFrame => ({ ...textFrom(42, id, { messageID: id, toCodes: [5] }), ...extra });
+  const ack = (id?: string) => JSON.stringify({ systemMessageType: 'MESSAGE_STATUS_CHANGE', ...(id ? { messageID: id } : {}) });
+  const sentIds = (c: FakeConn) => c.sentFrames().filter((f) => f.userMessageTypeEnums === 'SEND_MESSAGE').map((f) => f.messageID);
+  const kept = (h: Harness) => (h.storage.get('chatOutbox') as Array<{ state: string; frame: SocketFrame }> | undefined)?.map((e) => `${e.frame.messageID}:${e.state}`) ?? [];
+  const withPage = (h: Harness) => {
+    const addMsg = vi.fn();
+    h.state.nowChatCode = 'Chat5-42';
+    h.pages['Chat5-42'] = { show: true, addMsg };
+    return addMsg;
+  };
 
   it.each([
-    ['the page last sent frame', { text: 'sent' }, { text: 'sent' }],
-    ['an empty record when the page has none', undefined, {}],
-  ])('hands the page under nowChatCode %s', async (_name, layMsg, expected) => {
-    const h = openHarness({ nowChatCode: 'Chat5-42' });
-    const addMsg = vi.fn();
-    h.pages['Chat5-42'] = { show: true, addMsg, layMsg };
-    await h.t.handleFrame(ack);
-    expect(addMsg).toHaveBeenCalledWith(expected);
+    ['the entry it names', 'B', ['A:sent']],
+    ['without an id, the oldest one sent on this connection', undefined, ['B:sent']],
+  ])('an acknowledgement confirms %s and hands its frame to the page', async (_name, named, left) => {
+    const h = openHarness();
+    const addMsg = withPage(h);
+    expect(h.t.send(mine('A'))).toBe(true);
+    expect(h.t.send(mine('B'))).toBe(true);
+    expect(sentIds(h.last())).toEqual(['A', 'B']);
+    await h.t.handleFrame(ack(named));
+    expect(addMsg).toHaveBeenCalledWith(expect.objectContaining({ messageID: named ?? 'A', fromCode: 42 }));
+    expect(kept(h)).toEqual(left);
   });
 
-  it('changes nothing without a chat page under nowChatCode', async () => {
-    const h = openHarness({ nowChatCode: '' });
-    const addMsg = vi.fn();
-    h.pages[''] = { addMsg };
-    await h.t.handleFrame(ack);
-    h.state.nowChatCode = 'Chat9-42';
-    await h.t.handleFrame(ack);
+  it('two quick sends and two acknowledgements keep both, in order', async () => {
+    const h = openHarness();
+    const addMsg = withPage(h);
+    h.t.send(mine('A'));
+    h.t.send(mine('B'));
+    await h.t.handleFrame(ack('A'));
+    await h.t.handleFrame(ack('B'));
+    expect(addMsg.mock.calls.map((c) => c[0].messageID)).toEqual(['A', 'B']);
+    expect(kept(h)).toEqual([]);
+  });
+
+  it('a message written while the socket is closed goes out at the next open, in order, with its own id', () => {
+    const h = openHarness();
+    h.last().drop();
+    expect(h.t.send(mine('A'))).toBe(true);
+    expect(h.t.send(mine('B'))).toBe(true);
+    expect(kept(h)).toEqual(['A:new', 'B:new']);
+    vi.advanceTimersByTime(3000);
+    h.last().open();
+    expect(sentIds(h.last())).toEqual(['A', 'B']);
+    expect(kept(h)).toEqual(['A:sent', 'B:sent']);
+  });
+
+  it('after a restart a never sent entry goes out with its id, and one sent before turns failed and is not resent', () => {
+    const before = openHarness();
+    before.last().drop();
+    before.t.send(mine('never'));
+    const raw = before.storage.get('chatOutbox') as Array<{ owner: string; state: string; frame: SocketFrame }>;
+    const after = harness();
+    after.storage.set('chatOutbox', [...raw, { owner: '42', state: 'sent', frame: mine('unacked') }]);
+    after.t.start(RESTORED);
+    expect(kept(after)).toEqual(['never:new', 'unacked:failed']);
+    after.last().open();
+    expect(sentIds(after.last())).toEqual(['never']);
+    expect(after.t.marks()).toEqual({ never: 'pending', unacked: 'failed' });
+  });
+
+  it('unacknowledged 15 s after it went out, an entry turns failed; a resend sends it again with the same id, and a late acknowledgement confirms it', async () => {
+    const h = openHarness();
+    const addMsg = withPage(h);
+    h.t.send(mine('A'));
+    vi.advanceTimersByTime(14999);
+    expect(h.t.marks()).toEqual({ A: 'pending' });
+    vi.advanceTimersByTime(1);
+    expect(h.t.marks()).toEqual({ A: 'failed' });
+    // A reconnect does not send a failed entry by itself.
+    h.last().drop();
+    vi.advanceTimersByTime(3000);
+    h.last().open();
+    expect(sentIds(h.last())).toEqual([]);
+    expect(h.t.resend('A')).toBe(true);
+    expect(sentIds(h.last())).toEqual(['A']);
+    expect(h.t.marks()).toEqual({ A: 'pending' });
+    await h.t.handleFrame(ack('A'));
+    expect(addMsg).toHaveBeenCalledTimes(1);
+    expect(h.t.marks()).toEqual({});
+  });
+
+  it('a failed entry acknowledged late is still confirmed', async () => {
+    const h = openHarness();
+    const addMsg = withPage(h);
+    h.t.send(mine('A'));
+    vi.advanceTimersByTime(20000);
+    await h.t.handleFrame(ack('A'));
+    expect(addMsg).toHaveBeenCalledWith(expect.objectContaining({ messageID: 'A' }));
+    expect(kept(h)).toEqual([]);
+  });
+
+  it('a full storage refuses the message: nothing is kept or sent', () => {
+    const h = openHarness({}, 200);
+    expect(h.t.send(mine('A', { message: 'x'.repeat(400) }))).toBe(false);
+    expect(sentIds(h.last())).toEqual([]);
+    expect(kept(h)).toEqual([]);
+  });
+
+  it('a dropped (deleted) entry is forgotten: its late acknowledgement reaches nobody', async () => {
+    const h = openHarness();
+    const addMsg = withPage(h);
+    h.t.send(mine('A'));
+    h.t.drop('A');
+    await h.t.handleFrame(ack('A'));
+    await h.t.handleFrame(ack());
+    vi.advanceTimersByTime(20000);
     expect(addMsg).not.toHaveBeenCalled();
+    expect(kept(h)).toEqual([]);
+  });
+
+  it('only the logged-in member entries go out; another member entry stays as it was', () => {
+    const h = harness();
+    h.storage.set('chatOutbox', [
+      { owner: '7', state: 'new', frame: mine('theirs', { fromCode: 7 }) },
+      { owner: '42', state: 'new', frame: mine('ours') },
+    ]);
+    h.t.start(RESTORED);
+    h.last().open();
+    expect(sentIds(h.last())).toEqual(['ours']);
+    expect(kept(h)).toEqual(['theirs:new', 'ours:sent']);
+    expect(h.t.resend('theirs')).toBe(false);
+    expect(h.t.marks()).toEqual({ ours: 'pending' });
+  });
+
+  it('with no chat page open only the outbox changes', async () => {
+    const h = openHarness({ nowChatCode: '' });
+    h.t.send(mine('A'));
+    await h.t.handleFrame(ack('A'));
+    expect(kept(h)).toEqual([]);
+    expect(readHistory(h.storage, 5)).toEqual([]);
   });
 
   it('is also taken from a member frame that carries it', async () => {
-    const h = openHarness({ nowChatCode: 'Chat5-42' });
-    const addMsg = vi.fn();
-    h.pages['Chat5-42'] = { show: false, addMsg, layMsg: { a: 1 } };
-    await h.t.handleFrame(JSON.stringify(textFrom(5, 'both', { systemMessageType: 'MESSAGE_STATUS_CHANGE' })));
+    const h = openHarness();
+    const addMsg = withPage(h);
+    h.pages['Chat5-42'].show = false;
+    h.t.send(mine('A'));
+    await h.t.handleFrame(JSON.stringify(textFrom(5, 'both', { systemMessageType: 'MESSAGE_STATUS_CHANGE', messageID: '' })));
     expect(readHistory(h.storage, 5)).toHaveLength(1);
-    expect(addMsg).toHaveBeenCalledWith({ a: 1 });
+    expect(addMsg).toHaveBeenCalledWith(expect.objectContaining({ messageID: 'A' }));
+  });
+
+  it('a frame of another kind goes out only while open and is never kept', () => {
+    const h = openHarness();
+    const del = { ...mine('D'), userMessageTypeEnums: 'DELETE_CHAT_HISTORY' };
+    expect(h.t.send(del)).toBe(true);
+    h.last().drop();
+    expect(h.t.send({ ...del, messageID: 'E' })).toBe(false);
+    expect(kept(h)).toEqual([]);
   });
 });

@@ -25,6 +25,7 @@ import {
   sameCode,
 } from './frames';
 import { hasHistory, historyKey, HistoryLog, prependMessage, readHistory, writeHistory, type HistoryStorage, type HistoryWrite } from './history';
+import { FAIL_AFTER_MS, Outbox, type OutboxEntry, type OutboxMark } from './outbox';
 import { findChatPage } from './registry';
 import type { ChatCode, ChatMessage, SocketFrame } from './types';
 
@@ -55,6 +56,8 @@ export interface TransportDeps {
   onNetworkStatusChange?: (fn: (status: { isConnected: boolean }) => void) => unknown;
   onAppShow?: (fn: () => void) => unknown;
   newId?: () => string;
+  /** Told after every change of the outbox (the chat page redraws its marks). */
+  onOutboxChange?: () => void;
   log?: (...args: unknown[]) => void;
   warn?: (...args: unknown[]) => void;
 }
@@ -107,11 +110,17 @@ export class ChatTransport {
   private readonly log: (...args: unknown[]) => void;
   private readonly warn: (...args: unknown[]) => void;
   private readonly newId: () => string;
+  private readonly outbox: Outbox;
+  /** Message ids sent on the current connection and not yet acknowledged, oldest first. */
+  private sentHere: string[] = [];
+  private readonly failTimers = new Map<string, ReturnType<typeof setTimeout>>();
+  private recovered = false;
 
   constructor(private readonly deps: TransportDeps) {
     this.log = deps.log ?? ((...a) => console.log(...a));
     this.warn = deps.warn ?? ((...a) => console.warn(...a));
     this.newId = deps.newId ?? newMessageId;
+    this.outbox = new Outbox(deps.storage, () => deps.onOutboxChange?.());
   }
 
   private get state(): Record<string, any> {
@@ -155,6 +164,7 @@ export class ChatTransport {
    */
   start(options: StartOptions = {}): void {
     this.listen();
+    this.recover();
     if (isEmpty(this.state.token)) {
       this.close();
       this.failures = 0;
@@ -263,6 +273,7 @@ export class ChatTransport {
   private detach(): void {
     const old = this.conn;
     this.current = null;
+    this.sentHere = [];
     if (!old) return;
     try {
       old.close();
@@ -277,6 +288,7 @@ export class ChatTransport {
     this.failures = 0;
     this.heartbeat = setInterval(() => this.conn?.send(heartbeatFrame()), HEARTBEAT_MS);
     this.log(LogText.opened);
+    this.flushOutbox();
   }
 
   private closed(attempt: Attempt): void {
@@ -358,7 +370,7 @@ export class ChatTransport {
       if (kind === FrameKind.GetHistory) this.historyAsked(frame);
       if (kind === FrameKind.SendHistory) this.historyArrived(frame, room);
     }
-    if (isStatusChange(frame)) this.acknowledged();
+    if (isStatusChange(frame)) this.acknowledged(frame);
   }
 
   private async received(frame: ChatMessage, room: string): Promise<void> {
@@ -428,10 +440,109 @@ export class ChatTransport {
     if (page.show === true && typeof page.syncMsg === 'function') this.hand(() => page.syncMsg!(frame));
   }
 
-  private acknowledged(): void {
+  /**
+   * Confirms the entry the acknowledgement names, else the oldest one sent on this connection, and
+   * hands its frame to the chat page under nowChatCode; an acknowledgement of nothing kept changes nothing.
+   */
+  private acknowledged(frame: SocketFrame): void {
+    const named = typeof frame.messageID === 'string' && frame.messageID !== '' ? frame.messageID : null;
+    let entry: OutboxEntry | null = null;
+    if (named) entry = this.outbox.take(named);
+    else {
+      while (!entry && this.sentHere.length > 0) entry = this.outbox.take(this.sentHere.shift()!);
+    }
+    if (!entry) return;
+    const id = entry.frame.messageID as string;
+    this.sentHere = this.sentHere.filter((x) => x !== id);
+    this.stopFailTimer(id);
     const key = this.state.nowChatCode;
     if (typeof key !== 'string' || key === '') return;
     const page = findChatPage(key);
-    if (typeof page.addMsg === 'function') this.hand(() => page.addMsg!(isEmpty(page.layMsg) ? {} : page.layMsg));
+    const confirmed = entry.frame;
+    if (typeof page.addMsg === 'function') this.hand(() => page.addMsg!(confirmed));
+  }
+
+  private ownId(): string {
+    const id = this.state.userInfo?.id;
+    return isEmpty(id) ? '' : String(id);
+  }
+
+  /** Once per run: entries sent before a restart may or may not have arrived, so they turn failed. */
+  private recover(): void {
+    if (this.recovered) return;
+    this.recovered = true;
+    this.outbox.failSent();
+  }
+
+  /**
+   * Sends a frame. A chat message is first kept in the outbox (false when the storage refuses it or no
+   * member is logged in) and goes out now while the socket is open, else at its next open. Any other
+   * frame goes out only while open; the result tells whether it went.
+   */
+  send(frame: SocketFrame): boolean {
+    this.recover();
+    if (frame.userMessageTypeEnums !== FrameKind.SendMessage) {
+      return this.isOpen && !!this.conn && this.conn.send(JSON.stringify(frame));
+    }
+    const owner = this.ownId();
+    if (!owner || !this.outbox.add(owner, frame)) return false;
+    if (this.isOpen) this.transmit(frame);
+    return true;
+  }
+
+  /** Sends a failed (or never sent) message again, with its own id; false when it is not kept. */
+  resend(id: string): boolean {
+    const entry = this.outbox.find(id);
+    if (!entry || entry.owner !== this.ownId()) return false;
+    this.stopFailTimer(id);
+    if (this.isOpen) this.transmit(entry.frame);
+    else this.outbox.setState(id, 'new');
+    return true;
+  }
+
+  /** Forgets a kept message (the member deleted it). */
+  drop(id: string): void {
+    this.stopFailTimer(id);
+    this.sentHere = this.sentHere.filter((x) => x !== id);
+    this.outbox.take(id);
+  }
+
+  /** The marks of the logged-in member's kept messages, by message id. */
+  marks(): Record<string, OutboxMark> {
+    this.recover();
+    const owner = this.ownId();
+    return owner ? this.outbox.marks(owner) : {};
+  }
+
+  private transmit(frame: SocketFrame): void {
+    const id = String(frame.messageID);
+    if (!this.conn || !this.conn.send(JSON.stringify(frame))) return;
+    this.outbox.setState(id, 'sent');
+    this.sentHere.push(id);
+    this.stopFailTimer(id);
+    // Never sent again by itself: the customer may already have it.
+    this.failTimers.set(
+      id,
+      setTimeout(() => {
+        this.failTimers.delete(id);
+        if (this.outbox.find(id)?.state === 'sent') this.outbox.setState(id, 'failed');
+      }, FAIL_AFTER_MS),
+    );
+  }
+
+  private stopFailTimer(id: string): void {
+    const t = this.failTimers.get(id);
+    if (t) clearTimeout(t);
+    this.failTimers.delete(id);
+  }
+
+  /** At every open, the member's never sent entries go out in the order they were written. */
+  private flushOutbox(): void {
+    const owner = this.ownId();
+    if (!owner) return;
+    for (const entry of this.outbox.due(owner)) {
+      if (!this.isOpen) return;
+      this.transmit(entry.frame);
+    }
   }
 }

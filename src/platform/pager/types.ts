@@ -23,6 +23,8 @@ export interface PagerExpose {
   setLocalPaging(rows: unknown[], success?: boolean): void;
   /** Adds rows at the newest end (the top of the list; the bottom of the view in chat-record mode). */
   addChatRecordData(rows: unknown | unknown[], toBottom?: boolean): void;
+  /** Takes rows out of the list and out of the rows still waiting in memory (local paging). */
+  removeRows(match: (row: unknown) => boolean): void;
   /** Empties the list without asking. */
   clear(): void;
   /** Asks for the next page, when the list is waiting. */
