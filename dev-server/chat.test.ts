@@ -89,6 +89,22 @@ describe('chat socket', () => {
     expect(reply.messageID).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
   });
 
+  it('acknowledges a repeated message id again, but keeps, relays and answers it once', async () => {
+    await start();
+    const me = await connect(1001);
+    const sent = message(1001, '2001', '再发一次');
+    me.send(sent);
+    await me.next((f) => f.systemMessageType === 'MESSAGE_STATUS_CHANGE');
+    await me.next((f) => f.userMessageTypeEnums === 'SEND_MESSAGE');
+    me.send(sent);
+    expect(await me.next((f) => f.systemMessageType === 'MESSAGE_STATUS_CHANGE')).toMatchObject({ messageID: sent.messageID });
+    await new Promise((r) => setTimeout(r, 80));
+    expect(me.frames.filter((f) => f.userMessageTypeEnums === 'SEND_MESSAGE')).toEqual([]);
+    me.send(historyRequest(1001, '2001'));
+    const texts = (await me.next((f) => f.userMessageTypeEnums === 'SEND_CHAT_HISTORY')).message.map((m: { message: string }) => m.message);
+    expect(texts.filter((t: string) => t === '再发一次')).toHaveLength(1);
+  });
+
   it.each([['IMAGE', 'https://x/p.png|1.5', '图片收到了，谢谢！'], ['AUDIO', 'https://x/v.mp3', '语音收到了，我稍后回复您。']])('has the customer answer a %s message', async (type, body, text) => {
     await start();
     const me = await connect(1001);

@@ -13,6 +13,7 @@ import { addressRoutes } from './routes/address';
 import { chatRoutes } from './routes/chat';
 import { contentRoutes } from './routes/content';
 import { galleryRoutes } from './routes/gallery';
+import { groupRoutes } from './routes/group';
 import { goodsRoutes } from './routes/goods';
 import { memberRoutes } from './routes/member';
 import { merchantRoutes } from './routes/merchant';
@@ -130,6 +131,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandIn>
   contentRoutes(app, ctx);
   addressRoutes(app, ctx);
   galleryRoutes(app, ctx);
+  groupRoutes(app, ctx);
 
   const here = dirname(fileURLToPath(import.meta.url));
   const distDir = options.distDir === undefined ? join(here, '..', 'dist') : options.distDir;

@@ -109,6 +109,11 @@ export function chatRoutes(app: FastifyInstance, ctx: ServerContext): void {
     });
   };
 
+  // Message ids already taken, per sender.
+  const seen = new Set<string>();
+  const acknowledge = (conn: Connection, frame: ChatFrame) =>
+    send(conn.socket, { userMessageTypeEnums: '', systemMessageType: 'MESSAGE_STATUS_CHANGE', messageID: frame.messageID, messageStatus: 'SENT' });
+
   const onFrame = (conn: Connection, raw: string) => {
     let frame: ChatFrame;
     try {
@@ -129,11 +134,15 @@ export function chatRoutes(app: FastifyInstance, ctx: ServerContext): void {
       if (typeof frame.message !== 'string' || frame.message.trim() === '') return sendError(conn.socket, '消息内容不能为空');
       if (frame.messageContentType === 'TEXT' && frame.message.length > MAX_TEXT_LENGTH) return sendError(conn.socket, '消息内容最多1000个字');
       if (typeof frame.messageID !== 'string' || !frame.messageID) return sendError(conn.socket, '缺少 messageID');
+      // A tap-resend after a lost acknowledgement repeats the id: acknowledged again, kept and relayed once.
+      const seenKey = `${conn.member.id}|${frame.messageID}`;
+      if (seen.has(seenKey)) return acknowledge(conn, frame);
+      seen.add(seenKey);
       const stored: ChatFrame = { ...frame, messageStatus: '' };
       const keys = new Set(frame.toCodes.map((to) => keyOf(stored, to)));
       for (const key of keys) logOf(key).push(stored);
       deliver(stored, conn.socket);
-      send(conn.socket, { userMessageTypeEnums: '', systemMessageType: 'MESSAGE_STATUS_CHANGE', messageID: frame.messageID, messageStatus: 'SENT' });
+      acknowledge(conn, frame);
       if (!frame.groupCode && frame.toCodes.some(isCustomer)) {
         later(ctx.options.chat.replyDelayMs, () => customerSays(conn.member, customerReply(frame.messageContentType, frame.message)));
       }
