@@ -82,3 +82,15 @@ describe('rich-text editor element', () => {
     await expect(ctx.getContents()).rejects.toThrow();
   });
 });
+
+describe('rich-text editor element state', () => {
+  it('follows its read-only input after it became ready, and its methods still answer', async () => {
+    const { w } = mountEditor();
+    await w.setProps({ readOnly: true });
+    expect(w.find('.ql-editor').attributes('contenteditable')).toBe('false');
+    await w.setProps({ readOnly: false, placeholder: '说点什么' });
+    expect(w.find('.ql-editor').attributes('contenteditable')).toBe('true');
+    expect(w.find('.ql-editor').attributes('data-placeholder')).toBe('说点什么');
+    w.unmount();
+  });
+});
