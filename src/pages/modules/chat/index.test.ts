@@ -1,0 +1,375 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import type { ComponentOptions } from 'vue';
+import { chatTransport, setChatTransport, type ChatMessage, type SocketFrame } from '@/common/chat';
+import { lookupPage, resetPageRegistry } from '@/common/pageRegistry';
+import { System } from '@/common/system';
+import { mountApp } from '@/components/testing/mountApp';
+import velquinMixin from '@/mixins/modules/velquin';
+import { callHook } from '@/platform/lifecycle';
+import { FakeSocket, fakes } from '@/platform/testing';
+import { storage } from '@/platform/storage';
+import Chat from './index.vue';
+import { ChatText } from './conversation';
+
+const ME = { id: 1001, code: 'M1001', head: 'https://img.example.com/me.png', nickname: '店长', nickName: '店长' };
+const PEER = { id: 2001, code: '2001', head: 'https://img.example.com/peer.png', nickname: '顾客林晓' };
+const FRIEND_INFO = '/v1/api/app/member/info/getFriendInfo';
+
+const record = (n: number, extra: Partial<ChatMessage> = {}): ChatMessage => ({
+  userMessageTypeEnums: 'SEND_MESSAGE',
+  systemMessageType: '',
+  fromCode: '2001',
+  toCodes: [1001],
+  message: `第${n}条`,
+  messageContentType: 'TEXT',
+  messageID: `r${n}`,
+  messageStatus: '',
+  headImg: PEER.head,
+  nickName: PEER.nickname,
+  read: true,
+  ...extra,
+});
+const stored = (n: number, extra: Partial<ChatMessage> = {}) => Array.from({ length: n }, (_, i) => record(n - i, extra));
+const history = () => (storage.get('2001list') as ChatMessage[] | undefined) ?? [];
+const modalTexts = () => fakes.dialogs.modals.map((m) => m.content);
+
+type ChatVm = InstanceType<typeof Chat> & Record<string, any>;
+
+async function open(query: Record<string, string> = { code: '2001' }, state: Record<string, unknown> = {}) {
+  const w = mountApp(Chat, {
+    state: { token: 'tk', userInfo: ME, friends: [{ code: '2001' }], friendsMap: { 2001: { code: '2001' } }, ...state },
+    global: { mixins: [velquinMixin as ComponentOptions] },
+    attachTo: document.body,
+  });
+  callHook(w.vm, 'onLoad', query);
+  callHook(w.vm, 'onShow');
+  await flushPromises();
+  return Object.assign(w, { chat: w.vm as unknown as ChatVm });
+}
+
+/** The app's transport, connected through a fake socket. */
+function connect(): FakeSocket {
+  chatTransport().start();
+  const socket = FakeSocket.last()!;
+  socket.serverOpen();
+  return socket;
+}
+const sentFrames = (s: FakeSocket) => s.sent.map((t) => JSON.parse(t) as SocketFrame).filter((f) => f.userMessageTypeEnums !== 'HEART_BEAT');
+
+beforeEach(() => {
+  resetPageRegistry();
+  setChatTransport(null);
+  fakes.http.onJson(FRIEND_INFO, { code: 200, message: '', data: PEER });
+  fakes.http.onJson('/v1/api/manage/message/info/getTotal', { code: 200, message: '', data: { total: 0 } });
+});
+afterEach(() => {
+  setChatTransport(null);
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+describe('opening a conversation', () => {
+  it('registers under the room key, titles itself with the peer nickname and marks the history read, writing it only when it changed', async () => {
+    storage.set('2001list', stored(3, { read: false }));
+    const writes = vi.spyOn(storage, 'set');
+    const w = await open();
+    expect(lookupPage('Chat2001-1001').show).toBe(true);
+    expect(w.store.state.nowChatCode).toBe('Chat2001-1001');
+    expect(w.chat.pageTitle).toBe('顾客林晓');
+    expect(history().every((r) => r.read === true)).toBe(true);
+    expect(writes.mock.calls.filter((c) => c[0] === '2001list')).toHaveLength(1);
+    expect(w.findAll('[data-chat-row]')).toHaveLength(3);
+
+    writes.mockClear();
+    w.chat.reload();
+    await flushPromises();
+    expect(writes.mock.calls.filter((c) => c[0] === '2001list')).toHaveLength(0);
+  });
+
+  it('hands 20 rows of a long history to the list, newest first, and a message arriving with 60 stored leaves 61', async () => {
+    storage.set('2001list', stored(60));
+    const w = await open();
+    expect(w.chat.list).toHaveLength(20);
+    expect(w.chat.list[0].messageID).toBe('r60');
+    w.chat.getMsg(record(61, { read: false }));
+    await flushPromises();
+    expect(history()).toHaveLength(61);
+    expect(history()[0]).toMatchObject({ messageID: 'r61', read: true });
+    expect(w.chat.list[0].messageID).toBe('r61');
+  });
+
+  it('a message arriving while the peer is still being asked for is shown and stored once', async () => {
+    let answer!: () => void;
+    fakes.http.on(FRIEND_INFO, () => ({ body: { code: 200, message: '', data: PEER } }));
+    const gate = new Promise<void>((r) => (answer = r));
+    const ask = vi.spyOn((await import('@/common/service')).Service, 'doService');
+    ask.mockImplementationOnce(async () => {
+      await gate;
+      return { code: 200, message: '', data: PEER };
+    });
+    storage.set('2001list', stored(2));
+    const w = await open();
+    w.chat.getMsg(record(3));
+    answer();
+    await flushPromises();
+    expect(history().map((r) => r.messageID)).toEqual(['r3', 'r2', 'r1']);
+    expect(w.chat.list.map((r: ChatMessage) => r.messageID)).toEqual(['r3', 'r2', 'r1']);
+  });
+
+  it.each([
+    ['an empty group code is a one-to-one message', { groupCode: '' }, true],
+    ['a message to another member is ignored', { toCodes: [1002] }, false],
+    ['a message of a group is ignored', { groupCode: 'G1' }, false],
+  ])('%s', async (_label, extra, taken) => {
+    const w = await open();
+    w.chat.getMsg(record(1, extra));
+    w.chat.getMsg(record(1, extra));
+    expect(history()).toHaveLength(taken ? 1 : 0);
+    expect(w.chat.list).toHaveLength(taken ? 1 : 0);
+  });
+
+  it('a peer delete of a record not shown yet still removes it from the history and from the rows still to come', async () => {
+    storage.set('2001list', stored(30));
+    const w = await open();
+    w.chat.delMsg('r2');
+    expect(history().map((r) => r.messageID)).not.toContain('r2');
+    const pager = w.chat.$refs.paging as { doLoadMore(): void };
+    pager.doLoadMore();
+    expect(w.chat.list.map((r: ChatMessage) => r.messageID)).not.toContain('r2');
+    expect(w.chat.list).toHaveLength(29);
+  });
+
+  it('shows the stored history when the peer request fails on the network, or is refused', async () => {
+    storage.set('2001list', stored(2));
+    fakes.http.onFail(FRIEND_INFO);
+    fakes.dialogs.autoAnswer('confirm');
+    const w = await open();
+    expect(w.chat.list).toHaveLength(2);
+    fakes.http.onJson(FRIEND_INFO, { code: 500, message: '没有找到该会员', data: null });
+    w.chat.reload();
+    await flushPromises();
+    expect(modalTexts()).toContain('没有找到该会员');
+    expect(w.chat.list).toHaveLength(2);
+  });
+
+  it.each([
+    ['no member is logged in', { code: '2001' }, { userInfo: {} }],
+    ['neither a peer nor a group is named', {}, {}],
+  ])('closes when %s', async (_label, query, state) => {
+    const close = vi.spyOn(System, 'closeWindow').mockImplementation(() => undefined);
+    await open(query, state);
+    expect(close).toHaveBeenCalled();
+  });
+
+  it('a group page loads its name over a given title and its members, and sends to the others in order', async () => {
+    fakes.http.onJson('/v2/api/app/group/info/getInfo', { code: 200, message: '', data: { code: 'G1', name: '老顾客群' } });
+    fakes.http.onJson('/v2/api/app/group/member/getList', { code: 200, message: '', data: [{ corbalCode: 7 }, { corbalCode: 1001 }, { corbalCode: 3 }] });
+    const socket = connect();
+    const w = await open({ groupCode: 'G1', pageTitle: '给定标题' });
+    expect(w.chat.pageTitle).toBe('老顾客群');
+    w.chat.textInput.value = '大家好';
+    w.chat.send();
+    expect(sentFrames(socket)[0]).toMatchObject({ groupCode: 'G1', toCodes: [7, 3], message: '大家好' });
+    // A group delete stays on this phone.
+    w.chat.deleteMsg(w.chat.list[0]);
+    expect(sentFrames(socket)).toHaveLength(1);
+    expect(storage.get('G1list')).toEqual([]);
+  });
+});
+
+describe('sending', () => {
+  it('shows and stores the message at once with a pending mark, clears the field, and the acknowledgement clears the mark without a second row', async () => {
+    const socket = connect();
+    const w = await open();
+    w.chat.textInput.value = '你好[EMOJI-0.png]';
+    w.chat.canSend = true;
+    w.chat.send();
+    await flushPromises();
+    const [frame] = sentFrames(socket);
+    expect(frame).toMatchObject({ userMessageTypeEnums: 'SEND_MESSAGE', fromCode: 1001, toCodes: ['2001'], message: '你好[EMOJI-0.png]', headImg: ME.head, nickName: '店长' });
+    expect(history()[0]).toMatchObject({ messageID: frame.messageID, read: true });
+    expect(w.find(`[data-message-id="${frame.messageID}"] [data-mark="pending"]`).exists()).toBe(true);
+    expect([w.chat.textInput.value, w.chat.canSend]).toEqual(['', false]);
+
+    socket.serverSend(JSON.stringify({ systemMessageType: 'MESSAGE_STATUS_CHANGE', messageID: frame.messageID }));
+    await flushPromises();
+    expect(w.find('[data-mark]').exists()).toBe(false);
+    expect(w.chat.list).toHaveLength(1);
+    expect(history()).toHaveLength(1);
+  });
+
+  it('two quick sends keep both', async () => {
+    const socket = connect();
+    const w = await open();
+    for (const text of ['一', '二']) {
+      w.chat.textInput.value = text;
+      w.chat.send();
+    }
+    for (const f of sentFrames(socket)) socket.serverSend(JSON.stringify({ systemMessageType: 'MESSAGE_STATUS_CHANGE', messageID: f.messageID }));
+    await flushPromises();
+    expect(history().map((r) => r.message)).toEqual(['二', '一']);
+    expect(w.chat.marks).toEqual({});
+  });
+
+  it.each([
+    ['a blank text', '   ', ChatText.empty],
+    ['a text of 1001 characters', 'x'.repeat(1001), ChatText.tooLong],
+  ])('refuses %s and keeps the field', async (_label, value, text) => {
+    const socket = connect();
+    const w = await open();
+    w.chat.textInput.value = value;
+    w.chat.send();
+    expect(modalTexts()).toEqual([text]);
+    expect(sentFrames(socket)).toEqual([]);
+    expect(w.chat.textInput.value).toBe(value);
+  });
+
+  it('a full storage alerts and keeps the text', async () => {
+    const socket = connect();
+    const w = await open();
+    vi.spyOn(storage, 'set').mockReturnValue(false);
+    w.chat.textInput.value = '存不下';
+    w.chat.send();
+    expect(modalTexts()).toEqual([ChatText.storageFull]);
+    expect(sentFrames(socket)).toEqual([]);
+    expect(w.chat.textInput.value).toBe('存不下');
+    expect(w.chat.list).toEqual([]);
+  });
+
+  it('a message that failed is sent again by a tap on its mark, with its own id', async () => {
+    vi.useFakeTimers();
+    const socket = connect();
+    const w = await open();
+    w.chat.textInput.value = '没回音';
+    w.chat.send();
+    vi.advanceTimersByTime(15000);
+    await flushPromises();
+    const mark = w.find('[data-mark="failed"]');
+    expect(mark.exists()).toBe(true);
+    await mark.trigger('click');
+    const frames = sentFrames(socket);
+    expect(frames).toHaveLength(2);
+    expect(frames[1].messageID).toBe(frames[0].messageID);
+    expect(w.find('[data-mark="pending"]').exists()).toBe(true);
+  });
+
+  it('deleting an own message sends one delete frame, drops its outbox entry and removes it at once', async () => {
+    const socket = connect();
+    const w = await open();
+    w.chat.textInput.value = '撤回我';
+    w.chat.send();
+    await flushPromises();
+    const row = w.find('[data-chat-row] .msg-text');
+    await row.trigger('contextmenu');
+    expect(w.chat.msg.show).toBe(true);
+    w.chat.onSheet(0);
+    const frames = sentFrames(socket);
+    expect(frames[1]).toMatchObject({ userMessageTypeEnums: 'DELETE_CHAT_HISTORY', message: frames[0].messageID, toCodes: ['2001'] });
+    expect(history()).toEqual([]);
+    expect(w.chat.list).toEqual([]);
+    expect(w.chat.marks).toEqual({});
+  });
+
+  it('a long press on another member text opens no sheet', async () => {
+    storage.set('2001list', stored(1));
+    const w = await open();
+    await w.find('[data-chat-row] .msg-text').trigger('contextmenu');
+    expect(w.chat.msg.show).toBe(false);
+  });
+});
+
+describe('history sync', () => {
+  const batch = (records: ChatMessage[]): SocketFrame => ({ userMessageTypeEnums: 'SEND_CHAT_HISTORY', fromCode: '2001', toCodes: ['1001'], message: records });
+
+  it('ignores a batch while no sync runs', async () => {
+    storage.set('2001list', stored(2));
+    const w = await open();
+    w.chat.syncMsg(batch([record(9)]));
+    expect(w.chat.list).toHaveLength(2);
+  });
+
+  it('asks batch after batch; an empty batch ends with "同步完成" and keeps the stored records the sync lacked', async () => {
+    storage.set('2001list', [record(5), record(4)]);
+    const socket = connect();
+    const w = await open();
+    w.chat.toolsResult({ type: 'syncMsg' });
+    expect(fakes.dialogs.loading).not.toBeNull();
+    w.chat.syncMsg(batch([record(4), record(3)]));
+    w.chat.syncMsg(batch([]));
+    await flushPromises();
+    const asks = sentFrames(socket).filter((f) => f.userMessageTypeEnums === 'GET_CHAT_HISTORY');
+    expect(asks).toHaveLength(2);
+    expect(asks[0]).toMatchObject({ message: '1001', toCodes: ['2001'] });
+    expect(modalTexts()).toContain('同步完成');
+    expect(fakes.dialogs.loading).toBeNull();
+    expect(history().map((r) => r.messageID)).toEqual(['r4', 'r3', 'r5']);
+  });
+
+  it('ends after 15 s without a batch, hiding the indicator with an alert', async () => {
+    vi.useFakeTimers();
+    connect();
+    const w = await open();
+    w.chat.toolsResult({ type: 'syncMsg' });
+    vi.advanceTimersByTime(15000);
+    expect(w.chat.syncing).toBe(false);
+    expect(fakes.dialogs.loading).toBeNull();
+    expect(modalTexts()).toContain(ChatText.syncIdle);
+  });
+});
+
+describe('the input bar', () => {
+  it.each([
+    ['the emoji toggle opens the panel and makes the field read-only', ['toggleEmoji'], { emoji: true, readOnly: true, inputBottomHeight: '500rpx' }],
+    ['the emoji toggle twice closes it, the field stays read-only', ['toggleEmoji', 'toggleEmoji'], { emoji: false, readOnly: true, inputBottomHeight: '0rpx' }],
+    ['a touch on the field lifts read-only and closes the panel', ['toggleEmoji', 'touchInput'], { emoji: false, readOnly: false, inputBottomHeight: '0rpx' }],
+    ['the tools toggle closes the emoji panel', ['toggleEmoji', 'toggleTools'], { emoji: false, tools: true, inputBottomHeight: '500rpx' }],
+    ['the voice toggle closes every panel', ['toggleTools', 'toggleVoice'], { tools: false, readyVoice: true, inputBottomHeight: '0rpx' }],
+  ])('%s', async (_label, steps, expected) => {
+    const w = await open({ code: '2001', useVoice: 'true' });
+    for (const s of steps) w.chat[s]();
+    await flushPromises();
+    const seen = { emoji: w.chat.emoji.show, tools: w.chat.tools.show, readOnly: w.chat.readOnly, readyVoice: w.chat.readyVoice, inputBottomHeight: w.chat.inputBottomHeight };
+    expect(seen).toMatchObject(expected);
+  });
+
+  it('switching back from voice with text kept shows "发送" at once; the keyboard coming up closes a panel', async () => {
+    const w = await open({ code: '2001', useVoice: 'true' });
+    w.chat.textInput.value = 'x';
+    w.chat.toggleVoice();
+    w.chat.toggleVoice();
+    expect(w.chat.canSend).toBe(true);
+    w.chat.toggleEmoji();
+    w.chat.keyboardHeight = 300;
+    await flushPromises();
+    expect([w.chat.emoji.show, w.chat.inputBottomHeight]).toEqual([false, '0rpx']);
+  });
+
+  it('without useVoice there is no voice toggle', async () => {
+    const w = await open();
+    expect(w.find('[data-toggle="voice"]').exists()).toBe(false);
+  });
+
+  it('a touch while read-only reaches the page through the field', async () => {
+    const w = await open();
+    w.chat.toggleEmoji();
+    await flushPromises();
+    await w.find('.my-editor').trigger('pointerdown');
+    await flushPromises();
+    expect(w.chat.readOnly).toBe(false);
+    expect(w.chat.emoji.show).toBe(false);
+  });
+
+  it.each([
+    [40, 'auto'],
+    [200, 'px'],
+  ])('a measured text %i px high sets the field to %s (capped at 88rpx)', async (height, unit) => {
+    vi.useFakeTimers();
+    const w = await open();
+    vi.spyOn(w.chat, 'getSelector').mockResolvedValue({ height } as DOMRect);
+    w.chat.textInput.html = '<p>x</p>';
+    await vi.advanceTimersByTimeAsync(200);
+    const cap = w.chat.upx2px(88);
+    expect(w.chat.textInput.height).toBe(unit === 'auto' ? 'auto' : `${cap}px`);
+  });
+});
