@@ -2,20 +2,14 @@
 // must open at about the cost of a short one; a send writes the history and the outbox, its acknowledgement
 // only the outbox.
 import { bench, describe } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
-import type { App, ComponentOptions } from 'vue';
+import { flushPromises } from '@vue/test-utils';
+import type { ComponentOptions } from 'vue';
 import { Window } from 'happy-dom';
 import { chatTransport, setChatTransport, type ChatMessage } from '@/common/chat';
-import { setupI18n } from '@/common/lang';
-import { Service } from '@/common/service';
-import { Setting } from '@/common/setting';
-import { System } from '@/common/system';
 import { resetPageRegistry } from '@/common/pageRegistry';
-import { registerGlobalComponents } from '@/components';
-import { globalMixin } from '@/mixins';
+import { mountApp } from '@/components/testing/mountApp';
 import velquinMixin from '@/mixins/modules/velquin';
-import { installKit } from '@/platform/kit';
-import { callHook, installHookMergeStrategies } from '@/platform/lifecycle';
+import { callHook } from '@/platform/lifecycle';
 import { FakeSocket, installFakes, type Fakes } from '@/platform/testing';
 import { createStore, setStore } from '@/store';
 import Chat from '@/pages/modules/chat/index.vue';
@@ -51,41 +45,27 @@ const historyText = (count: number) => JSON.stringify(Array.from({ length: count
 interface Setup {
   fakes: Fakes;
   socket: FakeSocket;
-  store: ReturnType<typeof createStore>;
+  /** The login as every mounted page's fresh store holds it, with the connection open. */
+  state: Record<string, unknown>;
 }
 
 function setUp(): Setup {
   const fakes = installFakes();
   fakes.http.onJson('/v1/api/app/member/info/getFriendInfo', { code: 200, message: '', data: PEER });
+  const state = { token: 'tk', userInfo: ME, friends: [{ code: '2001' }], friendsMap: { 2001: { code: '2001' } } };
   const store = createStore();
   setStore(store);
-  store.commit('SET_DATA', { token: 'tk', userInfo: ME, friends: [{ code: '2001' }], friendsMap: { 2001: { code: '2001' } } });
+  store.commit('SET_DATA', state);
   setChatTransport(null);
   chatTransport().start();
   const socket = FakeSocket.last()!;
   socket.serverOpen();
-  return { fakes, socket, store };
+  return { fakes, socket, state: { ...state, socketOpen: true } };
 }
 
 async function openPage(s: Setup) {
   resetPageRegistry();
-  const w = mount(Chat, {
-    global: {
-      plugins: [
-        {
-          install(app: App) {
-            installHookMergeStrategies(app);
-            installKit(app);
-            app.mixin(globalMixin as ComponentOptions);
-            registerGlobalComponents(app);
-          },
-        },
-        setupI18n(),
-      ],
-      mixins: [velquinMixin as ComponentOptions],
-      mocks: { $store: s.store, Store: s.store, Setting, System, Service, alert: System.alert },
-    },
-  });
+  const w = mountApp(Chat, { state: s.state, global: { mixins: [velquinMixin as ComponentOptions] } });
   callHook(w.vm, 'onLoad', { code: '2001' });
   callHook(w.vm, 'onShow');
   await flushPromises();
@@ -99,7 +79,7 @@ async function closePage(page: Awaited<ReturnType<typeof openPage>>) {
   page.w.unmount();
 }
 
-// One set of fakes, one store and one connection for every case: the cases differ only in the stored history.
+// One set of fakes and one connection for every case: the cases differ only in the stored history.
 const s = setUp();
 
 for (const count of [50, 5000]) {
