@@ -48,7 +48,7 @@ describe('my-editor', () => {
     const w = await mountField({ readOnly: true });
     await (w.vm as unknown as MyEditorExpose).insertImage({ src: 'https://x/emoji/default/EMOJI-1.png', width: '20px', alt: 'EMOJI-1.png' });
     await flushPromises();
-    const last = w.emitted('input')?.at(-1)?.[0] as { delta: { ops: Array<{ insert: unknown; attributes?: Record<string, unknown> }> } };
+    const last = w.emitted('input')?.at(-1)?.[0] as unknown as { delta: { ops: Array<{ insert: unknown; attributes?: Record<string, unknown> }> } };
     expect(last.delta.ops[0]).toMatchObject({ insert: { image: 'https://x/emoji/default/EMOJI-1.png' }, attributes: { alt: 'EMOJI-1.png' } });
     expect(w.find('.ql-editor').attributes('contenteditable')).toBe('false');
     w.unmount();
