@@ -57,7 +57,7 @@ function setUp(): Setup {
   setStore(store);
   store.commit('SET_DATA', state);
   setChatTransport(null);
-  chatTransport().start();
+  chatTransport().start({ restored: true });
   const socket = FakeSocket.last()!;
   socket.serverOpen();
   return { fakes, socket, state: { ...state, socketOpen: true } };

@@ -207,9 +207,27 @@ describe('chat socket', () => {
     await connect(1001);
   });
 
+  it('withholds the acknowledgements of a member messages on request, still keeping, relaying and answering them', async () => {
+    await start();
+    const control = (body: object) => app.inject({ method: 'POST', url: '/__standin/chat', payload: body }).then((r) => r.json());
+    const me = await connect(1001);
+    expect(await control({ memberId: 1001, withholdAcks: true })).toMatchObject({ code: 200, data: { acks: 'withheld' } });
+    const sent = message(1001, '2001', '没有回执');
+    me.send(sent);
+    expect((await me.next((f) => f.userMessageTypeEnums === 'SEND_MESSAGE')).message).toBe('收到：没有回执');
+    expect(me.frames.filter((f) => f.systemMessageType === 'MESSAGE_STATUS_CHANGE')).toEqual([]);
+    expect(await control({ memberId: 1001, withholdAcks: false })).toMatchObject({ data: { acks: 'given' } });
+    // The tap-resend after the lost acknowledgement: acknowledged now, answered no second time.
+    me.send(sent);
+    expect(await me.next((f) => f.systemMessageType === 'MESSAGE_STATUS_CHANGE')).toMatchObject({ messageID: sent.messageID });
+    await new Promise((r) => setTimeout(r, 80));
+    expect(me.frames.filter((f) => f.userMessageTypeEnums === 'SEND_MESSAGE')).toEqual([]);
+  });
+
   it.each([
     ['an unknown member', { memberId: 9999, socket: 'down' }],
     ['an unknown socket state', { memberId: 1001, socket: 'sideways' }],
+    ['an acknowledgement state that is no flag', { memberId: 1001, withholdAcks: 'yes' }],
   ])('refuses a socket control for %s', async (_label, body) => {
     await start();
     const res = await app.inject({ method: 'POST', url: '/__standin/chat', payload: body });

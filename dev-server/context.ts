@@ -41,6 +41,8 @@ export interface ServerContext {
   updateAnswer: Record<string, unknown>;
   /** Members whose chat socket is taken down, member id → time it comes back up (Infinity: until told). */
   chatDown: Map<string, number>;
+  /** Members whose messages get no acknowledgement (they are still kept, relayed and answered). */
+  chatAcksWithheld: Set<string>;
   nextId: () => number;
   /** Restores the seeded data and forgets logins, code requests and stored files. */
   reset: () => void;
@@ -62,6 +64,7 @@ export function createContext(options: ResolvedOptions): ServerContext {
     files: new Map(),
     updateAnswer: noUpdate(),
     chatDown: new Map(),
+    chatAcksWithheld: new Set(),
     nextId: () => ++counter,
     reset: () => {
       ctx.db = createFixtures(options.publicUrl);
@@ -70,6 +73,7 @@ export function createContext(options: ResolvedOptions): ServerContext {
       ctx.files.clear();
       ctx.updateAnswer = noUpdate();
       ctx.chatDown.clear();
+      ctx.chatAcksWithheld.clear();
     },
   };
   return ctx;

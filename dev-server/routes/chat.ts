@@ -111,8 +111,10 @@ export function chatRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   // Message ids already taken, per sender.
   const seen = new Set<string>();
-  const acknowledge = (conn: Connection, frame: ChatFrame) =>
+  const acknowledge = (conn: Connection, frame: ChatFrame) => {
+    if (ctx.chatAcksWithheld.has(String(conn.member.id))) return;
     send(conn.socket, { userMessageTypeEnums: '', systemMessageType: 'MESSAGE_STATUS_CHANGE', messageID: frame.messageID, messageStatus: 'SENT' });
+  };
 
   const onFrame = (conn: Connection, raw: string) => {
     let frame: ChatFrame;
@@ -181,10 +183,11 @@ export function chatRoutes(app: FastifyInstance, ctx: ServerContext): void {
   };
 
   // Test control: take a member's socket down (open connections dropped, new ones refused) and up
-  // again, and let the scripted customer say something. Body: { memberId, socket?: "down" | "up",
-  // forMs?, say? }; answers the member's socket state and number of open connections.
+  // again, withhold the acknowledgements of its messages or give them again, and let the scripted
+  // customer say something. Body: { memberId, socket?: "down" | "up", forMs?, withholdAcks?: boolean,
+  // say? }; answers the member's socket state, acknowledgement state and number of open connections.
   app.post('/__standin/chat', async (request) => {
-    const body = (request.body ?? {}) as { memberId?: unknown; socket?: unknown; forMs?: unknown; say?: unknown };
+    const body = (request.body ?? {}) as { memberId?: unknown; socket?: unknown; forMs?: unknown; withholdAcks?: unknown; say?: unknown };
     const member = ctx.db.members.find((m) => String(m.id) === canonical(body.memberId));
     if (!member) return { code: CODE_BAD_REQUEST, message: '没有找到该会员', data: null };
     const id = String(member.id);
@@ -201,8 +204,12 @@ export function chatRoutes(app: FastifyInstance, ctx: ServerContext): void {
     } else if (body.socket !== undefined) {
       return { code: CODE_BAD_REQUEST, message: 'socket 只能是 "down" 或 "up"', data: null };
     }
+    if (body.withholdAcks === true) ctx.chatAcksWithheld.add(id);
+    else if (body.withholdAcks === false) ctx.chatAcksWithheld.delete(id);
+    else if (body.withholdAcks !== undefined) return { code: CODE_BAD_REQUEST, message: 'withholdAcks 只能是 true 或 false', data: null };
     if (typeof body.say === 'string' && body.say !== '') customerSays(member, body.say);
-    return { code: 200, message: '成功', data: { memberId: member.id, socket: isDown(id) ? 'down' : 'up', connections: connectionsOf(id).length } };
+    const acks = ctx.chatAcksWithheld.has(id) ? 'withheld' : 'given';
+    return { code: 200, message: '成功', data: { memberId: member.id, socket: isDown(id) ? 'down' : 'up', acks, connections: connectionsOf(id).length } };
   });
 
   app.get(CHAT_PATH, {

@@ -50,7 +50,7 @@ async function open(query: Record<string, string> = { code: '2001' }, state: Rec
 
 /** The app's transport, connected through a fake socket. */
 function connect(): FakeSocket {
-  chatTransport().start();
+  chatTransport().start({ restored: true });
   const socket = FakeSocket.last()!;
   socket.serverOpen();
   return socket;
