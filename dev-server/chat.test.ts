@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import WebSocket from 'ws';
 import { standIn } from './testing';
 import { GREETING_TEXT } from './routes/chat';
+import { mp3Frames } from '../src/platform/mp3';
 import type { ServerOptions } from './server';
 
 let app: FastifyInstance;
@@ -110,6 +111,39 @@ describe('chat socket', () => {
     const me = await connect(1001);
     me.send(message(1001, '2001', body, type));
     expect((await me.next((f) => f.userMessageTypeEnums === 'SEND_MESSAGE')).message).toBe(text);
+  });
+
+  it('answers "发图片" with a served 600×400 picture of ratio 1.5, and "发语音" with a served 4.2 s mp3', async () => {
+    await start();
+    const me = await connect(1001);
+    me.send(message(1001, '2001', '发图片'));
+    const picture = await me.next((f) => f.userMessageTypeEnums === 'SEND_MESSAGE');
+    expect(picture).toMatchObject({ fromCode: '2001', toCodes: [1001], messageContentType: 'IMAGE' });
+    const [address, ratio] = picture.message.split('|');
+    expect(ratio).toBe('1.5');
+    expect(address.startsWith(`${base.replace('ws', 'http')}/oss/`)).toBe(true);
+    const png = await fetch(address);
+    expect(png.headers.get('content-type')).toBe('image/png');
+    const head = Buffer.from(await png.arrayBuffer());
+    expect([head.readUInt32BE(16), head.readUInt32BE(20)]).toEqual([600, 400]);
+
+    me.send(message(1001, '2001', '发语音'));
+    const voice = await me.next((f) => f.userMessageTypeEnums === 'SEND_MESSAGE');
+    expect(voice).toMatchObject({ fromCode: '2001', messageContentType: 'AUDIO' });
+    const mp3 = await fetch(voice.message);
+    expect(mp3.headers.get('content-type')).toBe('audio/mpeg');
+    const bytes = new Uint8Array(await mp3.arrayBuffer());
+    expect(Number(mp3.headers.get('content-length'))).toBe(bytes.length);
+    const { frames, samplesPerFrame, sampleRate } = mp3Frames(bytes);
+    // The encoder's own delay adds about a frame; the length rounds up to 5 s as the app shows it.
+    expect(Math.abs((frames * samplesPerFrame) / sampleRate - 4.2)).toBeLessThan(0.12);
+  });
+
+  it('echoes a text that only contains the asking words', async () => {
+    await start();
+    const me = await connect(1001);
+    me.send(message(1001, '2001', '能发图片吗'));
+    expect(await me.next((f) => f.userMessageTypeEnums === 'SEND_MESSAGE')).toMatchObject({ messageContentType: 'TEXT', message: '收到：能发图片吗' });
   });
 
   it('relays a message between two connected members, addressed by id or by code', async () => {

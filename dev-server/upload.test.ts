@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { standIn } from './testing';
 import { signPolicy } from './routes/upload';
+import { encodeMp3 } from '../src/platform/mp3';
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
 let app: FastifyInstance;
@@ -66,6 +67,17 @@ describe('storage host', () => {
     expect(got.status).toBe(200);
     expect(got.headers.get('content-type')).toBe('image/png');
     expect(Buffer.from(await got.arrayBuffer())).toEqual(PNG);
+  });
+
+  it('takes an "audio/mpeg" recording and serves it back with its type and length', async () => {
+    const p = (await getPolicy()).data;
+    const key = 'upload/2025-3/174116880000054321.mp3';
+    const mp3 = Buffer.from(encodeMp3(new Float32Array(22050).map((_, i) => Math.sin(i / 8) * 0.3), 22050));
+    expect((await upload(p, key, {}, new Blob([mp3], { type: 'audio/mpeg' }))).status).toBe(200);
+    const got = await fetch(`${p.host}/${key}`);
+    expect(got.headers.get('content-type')).toBe('audio/mpeg');
+    expect(Number(got.headers.get('content-length'))).toBe(mp3.length);
+    expect(Buffer.from(await got.arrayBuffer())).toEqual(mp3);
   });
 
   it.each([

@@ -2,7 +2,9 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
-import type { ServerContext } from '../context';
+import { originOf, type ServerContext } from '../context';
+import { CUSTOMER_PICTURE_KEY, CUSTOMER_PICTURE_SIZE, CUSTOMER_VOICE_KEY, customerPicture, customerVoice } from '../media';
+import { OSS_PATH } from './upload';
 import { CODE_BAD_REQUEST, fail } from '../envelope';
 import { conversationKey, type ChatFrame, type MemberRecord } from '../fixtures';
 
@@ -16,6 +18,18 @@ const CLOSE_UNKNOWN_MEMBER = 4404;
 interface Connection {
   socket: WebSocket;
   member: MemberRecord;
+  /** This server's address as the app reached it, for the customer's files. */
+  origin: string;
+}
+
+/** The texts at which the customer sends a picture or a voice message instead of an echo. */
+export const ASK_PICTURE = '发图片';
+export const ASK_VOICE = '发语音';
+
+/** What the customer says back: a content type and its message. */
+export interface CustomerAnswer {
+  type: 'TEXT' | 'IMAGE' | 'AUDIO';
+  message: string;
 }
 
 /** The customer's answer to a message of the given content type. */
@@ -70,16 +84,31 @@ export function chatRoutes(app: FastifyInstance, ctx: ServerContext): void {
     for (const c of targets) if (c.socket !== except) send(c.socket, frame);
   };
 
+  // The customer's answer to a member's message; its picture and voice are stored where the storage host serves them.
+  const answerTo = (frame: ChatFrame, origin: string): CustomerAnswer => {
+    if (frame.messageContentType === 'TEXT' && String(frame.message).trim() === ASK_PICTURE) {
+      ctx.files.set(CUSTOMER_PICTURE_KEY, { body: customerPicture(), type: 'image/png' });
+      const { width, height } = CUSTOMER_PICTURE_SIZE;
+      return { type: 'IMAGE', message: `${origin}${OSS_PATH}/${CUSTOMER_PICTURE_KEY}|${width / height}` };
+    }
+    if (frame.messageContentType === 'TEXT' && String(frame.message).trim() === ASK_VOICE) {
+      ctx.files.set(CUSTOMER_VOICE_KEY, { body: customerVoice(), type: 'audio/mpeg' });
+      return { type: 'AUDIO', message: `${origin}${OSS_PATH}/${CUSTOMER_VOICE_KEY}` };
+    }
+    return { type: 'TEXT', message: customerReply(frame.messageContentType, frame.message) };
+  };
+
   // Speaks to every connection of the member, or to one connection only (the greeting of a new connection).
-  const customerSays = (member: MemberRecord, text: string, only?: Connection) => {
+  const customerSays = (member: MemberRecord, text: string | CustomerAnswer, only?: Connection) => {
+    const answer: CustomerAnswer = typeof text === 'string' ? { type: 'TEXT', message: text } : text;
     const customer = ctx.db.customer;
     const frame: ChatFrame = {
       userMessageTypeEnums: 'SEND_MESSAGE',
       systemMessageType: '',
       fromCode: customer.code,
       toCodes: [member.id],
-      message: text,
-      messageContentType: 'TEXT',
+      message: answer.message,
+      messageContentType: answer.type,
       messageID: randomUUID(),
       messageStatus: '',
       headImg: customer.head,
@@ -146,7 +175,7 @@ export function chatRoutes(app: FastifyInstance, ctx: ServerContext): void {
       deliver(stored, conn.socket);
       acknowledge(conn, frame);
       if (!frame.groupCode && frame.toCodes.some(isCustomer)) {
-        later(ctx.options.chat.replyDelayMs, () => customerSays(conn.member, customerReply(frame.messageContentType, frame.message)));
+        later(ctx.options.chat.replyDelayMs, () => customerSays(conn.member, answerTo(frame, conn.origin)));
       }
       return;
     }
@@ -227,7 +256,7 @@ export function chatRoutes(app: FastifyInstance, ctx: ServerContext): void {
       socket.close(CLOSE_UNKNOWN_MEMBER, 'unknown member');
       return;
     }
-    const conn: Connection = { socket, member };
+    const conn: Connection = { socket, member, origin: originOf(request) };
     connections.add(conn);
     socket.on('message', (data) => onFrame(conn, data.toString()));
     socket.on('close', () => connections.delete(conn));

@@ -35,6 +35,8 @@ export const CHOOSER_CANCEL = '取消';
 export const KEY_PREFIX = 'upload/';
 export const POLICY_REFUSED_TEXT = '上传凭证获取失败';
 export const UPLOAD_FAILED_TEXT = '图片上传失败';
+/** The failure text of a voice message's upload. */
+export const VOICE_UPLOAD_FAILED_TEXT = '语音上传失败';
 export const UPLOAD_HOST_INVALID_TEXT = '上传地址无效';
 
 /** iOS and Android texts of a pick the platform blames on a missing permission. */
@@ -132,7 +134,7 @@ function readPolicy(answer: ResponseEnvelope | undefined): UploadPolicy {
  * Uploads a local file to the object storage and resolves with its public address ("" for an empty path;
  * an "https" address unchanged). Rejects with an UploadError when the policy is refused or the upload fails.
  */
-export async function ossUpload(path: string): Promise<string> {
+export async function ossUpload(path: string, failedText: string = UPLOAD_FAILED_TEXT): Promise<string> {
   const file = String(path ?? '');
   if (file === '') return '';
   if (file.slice(0, 5) === 'https') return file;
@@ -167,16 +169,16 @@ export async function ossUpload(path: string): Promise<string> {
     status = res.status;
   } catch (e) {
     const detail = e instanceof HttpError || e instanceof Error ? e.message : JSON.stringify(e);
-    throw new UploadError(`${UPLOAD_FAILED_TEXT}：${detail}`);
+    throw new UploadError(`${failedText}：${detail}`);
   }
-  if (status < 200 || status >= 300) throw new UploadError(`${UPLOAD_FAILED_TEXT}（${status}）`);
+  if (status < 200 || status >= 300) throw new UploadError(`${failedText}（${status}）`);
   return `${host}/${key}`;
 }
 
 /** The message to show for a failed upload, or null when the user was already told. */
-export function uploadFailureText(e: unknown): string | null {
+export function uploadFailureText(e: unknown, failedText: string = UPLOAD_FAILED_TEXT): string | null {
   if (e instanceof UploadError) return e.alerted ? null : e.message;
-  return e instanceof Error && e.message ? `${UPLOAD_FAILED_TEXT}：${e.message}` : UPLOAD_FAILED_TEXT;
+  return e instanceof Error && e.message ? `${failedText}：${e.message}` : failedText;
 }
 
 function platformName(): string {
@@ -250,6 +252,6 @@ declare module 'vue' {
     /** Asks for the permission a failed pick names, then retries. */
     checkPhotoPermission(err: Partial<PickError> | undefined, retry: () => unknown): void;
     /** Uploads a local file to the object storage; resolves with its public address. */
-    ossUpload(path: string): Promise<string>;
+    ossUpload(path: string, failedText?: string): Promise<string>;
   }
 }

@@ -288,8 +288,8 @@ const mixin = defineComponent({
       );
     },
     /** Uploads a local file to the object storage; resolves with its public address, rejects with an UploadError. */
-    ossUpload(path: string): Promise<string> {
-      return import('@/common/upload').then((m) => m.ossUpload(path));
+    ossUpload(path: string, failedText?: string): Promise<string> {
+      return import('@/common/upload').then((m) => m.ossUpload(path, failedText));
     },
   },
 });

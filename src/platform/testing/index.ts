@@ -1,5 +1,6 @@
 // Platform fakes for unit tests; setup.ts installs a fresh set before every test.
 import { setAppUpdateBackend } from '../appUpdate';
+import { setAudioBackend } from '../audio';
 import { setDialogBackend } from '../dialogs';
 import { events } from '../events';
 import { setHttpBackend } from '../http';
@@ -9,6 +10,8 @@ import { secureStorage, setSecureBackend } from '../secureStorage';
 import { setSocketFactory } from '../socket';
 import { setStorageBackend } from '../storage';
 import { fakeAppUpdate } from './fakeAppUpdate';
+import { fakeAudio, FakePlayer, FakeRecorder } from './fakeAudio';
+import type { FakeAudio } from './fakeAudio';
 import type { FakeAppUpdate } from './fakeAppUpdate';
 import { fakeDialogs } from './fakeDialogs';
 import type { FakeDialogs } from './fakeDialogs';
@@ -18,8 +21,8 @@ import type { MemoryStorage } from './memoryStorage';
 import { scriptedHttp } from './scriptedHttp';
 import type { ScriptedHttp } from './scriptedHttp';
 
-export { memoryStorage, scriptedHttp, fakeDialogs, fakeAppUpdate, FakeSocket, fakeSocketFactory };
-export type { MemoryStorage, ScriptedHttp, FakeDialogs, FakeAppUpdate };
+export { memoryStorage, scriptedHttp, fakeDialogs, fakeAppUpdate, FakeSocket, fakeSocketFactory, fakeAudio, FakePlayer, FakeRecorder };
+export type { MemoryStorage, ScriptedHttp, FakeDialogs, FakeAppUpdate, FakeAudio };
 export { fakeHistory } from './fakeHistory';
 export type { FakeHistory } from './fakeHistory';
 export { manualClock } from './manualClock';
@@ -29,17 +32,19 @@ export interface Fakes {
   http: ScriptedHttp;
   dialogs: FakeDialogs;
   appUpdate: FakeAppUpdate;
+  audio: FakeAudio;
 }
 
 let current: Fakes | null = null;
 
 /** Installs fresh fakes under every platform module; returns them. */
 export function installFakes(): Fakes {
-  const f: Fakes = { storage: memoryStorage(), http: scriptedHttp(), dialogs: fakeDialogs(), appUpdate: fakeAppUpdate() };
+  const f: Fakes = { storage: memoryStorage(), http: scriptedHttp(), dialogs: fakeDialogs(), appUpdate: fakeAppUpdate(), audio: fakeAudio() };
   setStorageBackend(f.storage);
   setHttpBackend(f.http.fetch);
   setDialogBackend(f.dialogs);
   setAppUpdateBackend(f.appUpdate);
+  setAudioBackend(f.audio);
   setSocketFactory(fakeSocketFactory());
   FakeSocket.reset();
   setSecureBackend(null); // memory-only unless a test installs a crypto backend
@@ -64,5 +69,8 @@ export const fakes: Fakes = {
   },
   get appUpdate() {
     return (current ?? installFakes()).appUpdate;
+  },
+  get audio() {
+    return (current ?? installFakes()).audio;
   },
 };
