@@ -9,6 +9,8 @@ import velquinMixin from '@/mixins/modules/velquin';
 import { callHook } from '@/platform/lifecycle';
 import { FakeSocket, fakes } from '@/platform/testing';
 import { storage } from '@/platform/storage';
+import { setPermissionBackend } from '@/platform/permissions';
+import { UploadError } from '@/common/upload';
 import Chat from './index.vue';
 import { ChatText } from './conversation';
 
@@ -371,5 +373,63 @@ describe('the input bar', () => {
     await vi.advanceTimersByTimeAsync(200);
     const cap = w.chat.upx2px(88);
     expect(w.chat.textInput.height).toBe(unit === 'auto' ? 'auto' : `${cap}px`);
+  });
+});
+
+describe('pictures and voice', () => {
+  it('draws picture and voice rows as their bubbles and another kind with no bubble; the tools toggle opens the album alone', async () => {
+    storage.set('2001list', [
+      record(3, { messageContentType: 'IMAGE', message: 'https://img.example.com/p.png|1.5' }),
+      record(2, { messageContentType: 'AUDIO', message: 'https://img.example.com/v.mp3' }),
+      record(1, { messageContentType: 'VIDEO', message: 'x' }),
+    ]);
+    const w = await open();
+    expect(w.find('[data-message-id="r3"] [data-msg-img]').exists()).toBe(true);
+    expect(w.find('[data-message-id="r2"] [data-msg-audio]').exists()).toBe(true);
+    expect(w.find('[data-message-id="r1"] .chat__line').text()).toBe('');
+    await w.find('[data-toggle="tools"]').trigger('click');
+    expect(w.findAll('[data-tool]').map((t) => t.text())).toEqual(['相册']);
+  });
+
+  it('sends a chosen picture\'s payload, and nothing for one whose address is empty', async () => {
+    const socket = connect();
+    const w = await open();
+    w.chat.toolsResult({ type: 'addPic', data: '|1.5' });
+    w.chat.toolsResult({ type: 'addPic', data: 'https://oss.example.com/u/1.jpg|0.75' });
+    await flushPromises();
+    expect(sentFrames(socket).map((f) => [f.messageContentType, f.message])).toEqual([['IMAGE', 'https://oss.example.com/u/1.jpg|0.75']]);
+  });
+
+  it('a 3 s hold on a voice page uploads the take and sends its address; a failed upload says so about the voice and sends nothing', async () => {
+    setPermissionBackend({
+      isNative: () => false,
+      query: () => Promise.resolve('granted'),
+      request: () => Promise.resolve('granted'),
+      openAppSettings: () => false,
+      showExplanation: () => () => undefined,
+    });
+    const socket = connect();
+    const w = await open({ code: '2001', useVoice: 'true' });
+    const upload = vi.spyOn(w.vm as unknown as { ossUpload: (p: string, t?: string) => Promise<string> }, 'ossUpload').mockResolvedValue('https://oss.example.com/u/take.mp3');
+    await w.find('[data-toggle="voice"]').trigger('click');
+    expect(w.find('[data-talk]').text()).toBe('按住 说话');
+    await w.find('[data-talk]').trigger('pointerdown');
+    await flushPromises();
+    expect(w.find('[data-my-recorder]').exists()).toBe(true);
+    await w.find('[data-talk]').trigger('pointerup');
+    fakes.audio.lastRecorder.finish(3000, 'blob:take');
+    await flushPromises();
+    expect(upload).toHaveBeenCalledWith('blob:take', '语音上传失败');
+    expect(sentFrames(socket).map((f) => [f.messageContentType, f.message])).toEqual([['AUDIO', 'https://oss.example.com/u/take.mp3']]);
+
+    upload.mockRejectedValue(new UploadError('语音上传失败（500）'));
+    await w.find('[data-talk]').trigger('pointerdown');
+    await flushPromises();
+    await w.find('[data-talk]').trigger('pointerup');
+    fakes.audio.lastRecorder.finish(4000, 'blob:take2');
+    await flushPromises();
+    expect(modalTexts()).toEqual(['语音上传失败（500）']);
+    expect(sentFrames(socket)).toHaveLength(1);
+    setPermissionBackend(null);
   });
 });
