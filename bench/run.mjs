@@ -13,6 +13,7 @@ import { chromium } from 'playwright-core';
 import { findChromium } from '../scripts/chromium.mjs';
 import { reportChat } from './chat-report.mjs';
 import { chunkReport, filterCheck } from './location-report.mjs';
+import { reportAudio } from './audio-report.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const DIST = join(ROOT, 'dist');
@@ -257,6 +258,7 @@ function reportMedians(file) {
   console.log('\nmedians:');
   for (const [name, v] of medians) console.log(`  ${v.toFixed(2).padStart(9)} ms  ${name}`);
   reportChat(medians);
+  reportAudio(medians);
   let ok = true;
   for (const check of MEDIAN_CHECKS) {
     const error = check(medians);

@@ -172,7 +172,7 @@ describe('tool panel', () => {
   it('shows the album alone, a quarter wide, for the chat page\'s inputs; the sync tile first and dimmed with asyns in a one-to-one chat only', async () => {
     const plain = mountTools();
     expect(labels(plain)).toEqual(['相册']);
-    expect(plain.find('[data-tool]').attributes('style')).toContain('width: calc(25% - 2 * 23rpx)');
+    expect(plain.find('[data-tool]').attributes('style')).toContain('width: calc(25% - 2 * calc(23 * var(--rpx)))');
     const sync = mountTools({ asyns: true });
     expect(labels(sync)).toEqual(['同步聊天', '相册']);
     expect(sync.find('[data-tool="sync"]').attributes('style')).toContain('opacity: 0.3');
