@@ -5,7 +5,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, type Page } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.mjs';
-import { ENTRY_ROUTE, expectRoute, loginThroughScreens, navigate, openApp, test, visiblePage } from './helpers';
+import { navigate, openCustomerChat, test, visiblePage } from './helpers';
 
 const FIXTURES = path.join(path.dirname(fileURLToPath(import.meta.url)), 'fixtures');
 const SHOTS = process.env.MEDIA_SHOTS;
@@ -24,17 +24,6 @@ const textRow = (page: Page, text: string) => rows(page).filter({ has: page.loca
 
 async function shot(page: Page, name: string) {
   if (SHOTS) await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
-}
-
-async function openCustomerChat(page: Page) {
-  await openApp(page);
-  await expectRoute(page, ENTRY_ROUTE);
-  await visiblePage(page).getByText('待发货').click();
-  await loginThroughScreens(page);
-  await visiblePage(page).locator('.cus-tab-bar__cell').getByText('消息', { exact: true }).click();
-  await visiblePage(page).getByText('顾客林晓').first().click({ timeout: 15_000 });
-  await expectRoute(page, CHAT_ROUTE);
-  await expect(visiblePage(page).getByText('您好，我想订两箱苹果，今天能送到吗？')).toBeVisible();
 }
 
 async function sendText(page: Page, text: string) {

@@ -2,7 +2,7 @@
 // write text with an emoji, get the answer, keep both over a reload, send through a dropped socket and
 // through a lost acknowledgement, and delete an own message.
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { ENTRY_ROUTE, expectRoute, loginThroughScreens, openApp, test, visiblePage } from './helpers';
+import { expectRoute, openCustomerChat, test, visiblePage } from './helpers';
 
 const MEMBER_ID = 1001;
 const TYPED = '你好 <b>粗</b> &';
@@ -38,18 +38,8 @@ async function longPress(page: Page, target: Locator) {
 
 test('a conversation with the customer: text and emoji, answers, a dropped socket, a lost acknowledgement and a delete', async ({ page, request }) => {
   test.setTimeout(120_000);
-  await openApp(page);
-  await expectRoute(page, ENTRY_ROUTE);
-  // A gated tap raises the login; back on the home tab, the message tab lists the conversation.
-  await visiblePage(page).getByText('待发货').click();
-  await loginThroughScreens(page);
-  await visiblePage(page).locator('.cus-tab-bar__cell').getByText('消息', { exact: true }).click();
-
-  // The customer greets every new connection; the row of the conversation appears with it.
-  await visiblePage(page).getByText('顾客林晓').first().click({ timeout: 15_000 });
-  await expectRoute(page, 'pages/modules/chat/index');
+  await openCustomerChat(page);
   await expect(visiblePage(page).locator('.chat__title')).toHaveText('顾客林晓');
-  await expect(visiblePage(page).getByText('您好，我想订两箱苹果，今天能送到吗？')).toBeVisible();
 
   // Text with markup characters and the first emoji.
   await type(page, TYPED);

@@ -151,3 +151,18 @@ export async function pickRegion(page: Page, names: string[]): Promise<void> {
   await picker.locator('.van-picker__confirm').click();
   await expect(picker).toBeHidden();
 }
+
+/**
+ * A new user's way into the customer's conversation: a gated tap on the home tab raises the login, then the
+ * message tab lists the conversation (the customer greets every new connection) and a tap opens it.
+ */
+export async function openCustomerChat(page: Page): Promise<void> {
+  await openApp(page);
+  await expectRoute(page, ENTRY_ROUTE);
+  await visiblePage(page).getByText('待发货').click();
+  await loginThroughScreens(page);
+  await visiblePage(page).locator('.cus-tab-bar__cell').getByText('消息', { exact: true }).click();
+  await visiblePage(page).getByText('顾客林晓').first().click({ timeout: 15_000 });
+  await expectRoute(page, 'pages/modules/chat/index');
+  await expect(visiblePage(page).getByText('您好，我想订两箱苹果，今天能送到吗？')).toBeVisible();
+}

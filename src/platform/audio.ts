@@ -69,6 +69,58 @@ export function emit<T extends unknown[]>(list: Handlers<T>, ...args: T): void {
   for (const fn of list.slice()) fn(...args);
 }
 
+/** The reports a recorder gives, for the real one and the tests' fake alike. */
+export class RecorderReports {
+  protected starts: Handlers<[]> = [];
+  protected stops: Handlers<[RecorderStopResult]> = [];
+  protected errors: Handlers<[{ errMsg: string }]> = [];
+
+  onStart(fn: () => void): () => void {
+    return subscribe(this.starts, fn);
+  }
+  onStop(fn: (result: RecorderStopResult) => void): () => void {
+    return subscribe(this.stops, fn);
+  }
+  onError(fn: (err: { errMsg: string }) => void): () => void {
+    return subscribe(this.errors, fn);
+  }
+}
+
+/** The reports a player gives, for the real one and the tests' fake alike. */
+export class PlayerReports {
+  protected reports = {
+    canplay: [] as Handlers<[]>,
+    play: [] as Handlers<[]>,
+    pause: [] as Handlers<[]>,
+    stop: [] as Handlers<[]>,
+    ended: [] as Handlers<[]>,
+    error: [] as Handlers<[{ errMsg: string }]>,
+  };
+
+  onCanplay(fn: () => void): void {
+    this.reports.canplay.push(fn);
+  }
+  onPlay(fn: () => void): void {
+    this.reports.play.push(fn);
+  }
+  onPause(fn: () => void): void {
+    this.reports.pause.push(fn);
+  }
+  onStop(fn: () => void): void {
+    this.reports.stop.push(fn);
+  }
+  onEnded(fn: () => void): void {
+    this.reports.ended.push(fn);
+  }
+  onError(fn: (err: { errMsg: string }) => void): void {
+    this.reports.error.push(fn);
+  }
+  /** Forgets every handler (a released player reports nothing more). */
+  protected forget(): void {
+    for (const list of Object.values(this.reports)) list.length = 0;
+  }
+}
+
 /** Encodes mono samples to mp3 in a worker; on the main thread where no worker can be made. */
 export async function encodeInWorker(samples: Float32Array, sampleRate: number): Promise<Uint8Array> {
   let worker: Worker | null = null;
@@ -114,22 +166,9 @@ export async function takeToMp3(take: Blob): Promise<{ mp3: Blob; durationMs: nu
   return { mp3: new Blob([bytes as BlobPart], { type: RECORDING_TYPE }), durationMs: decoded.duration * 1000 };
 }
 
-class BrowserRecorder implements AudioRecorder {
-  private starts: Handlers<[]> = [];
-  private stops: Handlers<[RecorderStopResult]> = [];
-  private errors: Handlers<[{ errMsg: string }]> = [];
+class BrowserRecorder extends RecorderReports implements AudioRecorder {
   /** The take under way: pending while the microphone is asked, then recording. */
   private take: { cancelled: boolean; media?: MediaRecorder; stream?: MediaStream; limit?: ReturnType<typeof setTimeout> } | null = null;
-
-  onStart(fn: () => void): () => void {
-    return subscribe(this.starts, fn);
-  }
-  onStop(fn: (result: RecorderStopResult) => void): () => void {
-    return subscribe(this.stops, fn);
-  }
-  onError(fn: (err: { errMsg: string }) => void): () => void {
-    return subscribe(this.errors, fn);
-  }
 
   start(options: RecorderStartOptions): void {
     if (this.take) return;
@@ -206,20 +245,13 @@ class BrowserRecorder implements AudioRecorder {
   }
 }
 
-class ElementPlayer implements AudioPlayer {
+class ElementPlayer extends PlayerReports implements AudioPlayer {
   private el: HTMLAudioElement;
-  private handlers = {
-    canplay: [] as Handlers<[]>,
-    play: [] as Handlers<[]>,
-    pause: [] as Handlers<[]>,
-    stop: [] as Handlers<[]>,
-    ended: [] as Handlers<[]>,
-    error: [] as Handlers<[{ errMsg: string }]>,
-  };
   private ready = false;
   private stopping = false;
 
   constructor() {
+    super();
     const el = new Audio();
     el.preload = 'metadata';
     this.el = el;
@@ -227,18 +259,18 @@ class ElementPlayer implements AudioPlayer {
     const ready = () => {
       if (this.ready) return;
       this.ready = true;
-      emit(this.handlers.canplay);
+      emit(this.reports.canplay);
     };
     el.addEventListener('loadedmetadata', ready);
     el.addEventListener('canplay', ready);
-    el.addEventListener('play', () => emit(this.handlers.play));
+    el.addEventListener('play', () => emit(this.reports.play));
     el.addEventListener('pause', () => {
       // The pause that a stop causes is reported as the stop.
       if (this.stopping) return;
-      emit(this.handlers.pause);
+      emit(this.reports.pause);
     });
-    el.addEventListener('ended', () => emit(this.handlers.ended));
-    el.addEventListener('error', () => emit(this.handlers.error, { errMsg: `audio:fail ${el.error?.message ?? 'cannot load'}` }));
+    el.addEventListener('ended', () => emit(this.reports.ended));
+    el.addEventListener('error', () => emit(this.reports.error, { errMsg: `audio:fail ${el.error?.message ?? 'cannot load'}` }));
   }
 
   get src(): string {
@@ -269,7 +301,7 @@ class ElementPlayer implements AudioPlayer {
   }
   play(): void {
     if (!this.src) return;
-    void this.el.play().catch((e: unknown) => emit(this.handlers.error, { errMsg: `audio:fail ${e instanceof Error ? e.message : String(e)}` }));
+    void this.el.play().catch((e: unknown) => emit(this.reports.error, { errMsg: `audio:fail ${e instanceof Error ? e.message : String(e)}` }));
   }
   pause(): void {
     this.el.pause();
@@ -279,32 +311,14 @@ class ElementPlayer implements AudioPlayer {
     this.el.pause();
     this.stopping = false;
     if (this.src && Number.isFinite(this.el.duration)) this.el.currentTime = 0;
-    emit(this.handlers.stop);
+    emit(this.reports.stop);
   }
   destroy(): void {
     this.stopping = true;
     this.el.pause();
-    for (const list of Object.values(this.handlers)) list.length = 0;
+    this.forget();
     this.el.removeAttribute('src');
     this.el.load();
-  }
-  onCanplay(fn: () => void): void {
-    this.handlers.canplay.push(fn);
-  }
-  onPlay(fn: () => void): void {
-    this.handlers.play.push(fn);
-  }
-  onPause(fn: () => void): void {
-    this.handlers.pause.push(fn);
-  }
-  onStop(fn: () => void): void {
-    this.handlers.stop.push(fn);
-  }
-  onEnded(fn: () => void): void {
-    this.handlers.ended.push(fn);
-  }
-  onError(fn: (err: { errMsg: string }) => void): void {
-    this.handlers.error.push(fn);
   }
 }
 

@@ -1,24 +1,12 @@
 // Recorder and players without a microphone or a speaker: tests drive their reports by hand.
-import { emit, subscribe, type AudioBackend, type AudioPlayer, type AudioRecorder, type Handlers, type RecorderStartOptions, type RecorderStopResult } from '../audio';
+import { emit, PlayerReports, RecorderReports, type AudioBackend, type AudioPlayer, type AudioRecorder, type RecorderStartOptions, type RecorderStopResult } from '../audio';
 
-export class FakeRecorder implements AudioRecorder {
-  starts: Handlers<[]> = [];
-  stops: Handlers<[RecorderStopResult]> = [];
-  errors: Handlers<[{ errMsg: string }]> = [];
+export class FakeRecorder extends RecorderReports implements AudioRecorder {
   /** Every start asked for, in order. */
   startCalls: RecorderStartOptions[] = [];
   stopCalls = 0;
   recording = false;
 
-  onStart(fn: () => void): () => void {
-    return subscribe(this.starts, fn);
-  }
-  onStop(fn: (result: RecorderStopResult) => void): () => void {
-    return subscribe(this.stops, fn);
-  }
-  onError(fn: (err: { errMsg: string }) => void): () => void {
-    return subscribe(this.errors, fn);
-  }
   /** Starts at once and reports it, as a granted microphone would. */
   start(options: RecorderStartOptions): void {
     this.startCalls.push(options);
@@ -37,7 +25,7 @@ export class FakeRecorder implements AudioRecorder {
   }
 }
 
-export class FakePlayer implements AudioPlayer {
+export class FakePlayer extends PlayerReports implements AudioPlayer {
   src = '';
   autoplay = false;
   volume = 1;
@@ -46,14 +34,6 @@ export class FakePlayer implements AudioPlayer {
   destroyed = false;
   /** Where playback is, in seconds; a stop rewinds it. */
   position = 0;
-  private h = {
-    canplay: [] as Handlers<[]>,
-    play: [] as Handlers<[]>,
-    pause: [] as Handlers<[]>,
-    stop: [] as Handlers<[]>,
-    ended: [] as Handlers<[]>,
-    error: [] as Handlers<[{ errMsg: string }]>,
-  };
   /** Set by loaded(): a file that never loads does not play. */
   private loadable = false;
 
@@ -61,53 +41,35 @@ export class FakePlayer implements AudioPlayer {
   loaded(seconds: number): void {
     this.loadable = true;
     this.duration = seconds;
-    emit(this.h.canplay);
+    emit(this.reports.canplay);
   }
   fail(): void {
-    emit(this.h.error, { errMsg: 'audio:fail cannot load' });
+    emit(this.reports.error, { errMsg: 'audio:fail cannot load' });
   }
   end(): void {
     this.paused = true;
     this.position = 0;
-    emit(this.h.ended);
+    emit(this.reports.ended);
   }
   play(): void {
     if (!this.loadable || this.destroyed) return;
     this.paused = false;
-    emit(this.h.play);
+    emit(this.reports.play);
   }
   pause(): void {
     if (this.paused) return;
     this.paused = true;
     this.position = Math.max(this.position, 0.5);
-    emit(this.h.pause);
+    emit(this.reports.pause);
   }
   stop(): void {
     this.paused = true;
     this.position = 0;
-    emit(this.h.stop);
+    emit(this.reports.stop);
   }
   destroy(): void {
     this.destroyed = true;
     this.paused = true;
-  }
-  onCanplay(fn: () => void): void {
-    this.h.canplay.push(fn);
-  }
-  onPlay(fn: () => void): void {
-    this.h.play.push(fn);
-  }
-  onPause(fn: () => void): void {
-    this.h.pause.push(fn);
-  }
-  onStop(fn: () => void): void {
-    this.h.stop.push(fn);
-  }
-  onEnded(fn: () => void): void {
-    this.h.ended.push(fn);
-  }
-  onError(fn: (err: { errMsg: string }) => void): void {
-    this.h.error.push(fn);
   }
 }
 
