@@ -98,6 +98,27 @@ describe('browser recorder', () => {
     expect(pickedFileType(result!.tempFilePath)).toBe('audio/mpeg');
   });
 
+  it('a worker that cannot run still gives the take, encoded on this thread', async () => {
+    vi.stubGlobal(
+      'Worker',
+      class BrokenWorker {
+        onerror: ((e: { preventDefault(): void }) => void) | null = null;
+        postMessage() {
+          setTimeout(() => this.onerror?.({ preventDefault: () => undefined }), 0);
+        }
+        terminate() {}
+      },
+    );
+    const rec = getRecorderManager();
+    let result: RecorderStopResult | null = null;
+    rec.onStop((r) => (result = r));
+    rec.start({ duration: 60000, format: 'mp3' });
+    grant({} as MediaStream);
+    await settle();
+    rec.stop();
+    await vi.waitFor(() => expect(result?.duration).toBe(SECONDS * 1000));
+  });
+
   it('a stop while the microphone is still asked records nothing; a stop with nothing recording is ignored', async () => {
     const rec = getRecorderManager();
     const starts = vi.fn();

@@ -121,30 +121,29 @@ export class PlayerReports {
   }
 }
 
-/** Encodes mono samples to mp3 in a worker; on the main thread where no worker can be made. */
+/** Encodes mono samples to mp3 in a worker; on the main thread where no worker can be made or run. */
 export async function encodeInWorker(samples: Float32Array, sampleRate: number): Promise<Uint8Array> {
-  let worker: Worker | null = null;
+  const onMainThread = async () => (await import('./mp3')).encodeMp3(samples, sampleRate);
+  let worker: Worker;
   try {
     worker = new Worker(new URL('./mp3.worker.ts', import.meta.url), { type: 'module' });
   } catch {
-    worker = null;
+    return onMainThread();
   }
-  if (!worker) {
-    const { encodeMp3 } = await import('./mp3');
-    return encodeMp3(samples, sampleRate);
-  }
-  const w = worker;
   return new Promise<Uint8Array>((resolve, reject) => {
-    w.onmessage = (e: MessageEvent<{ bytes?: Uint8Array; error?: string }>) => {
-      w.terminate();
+    worker.onmessage = (e: MessageEvent<{ bytes?: Uint8Array; error?: string }>) => {
+      worker.terminate();
       if (e.data.bytes) resolve(e.data.bytes);
       else reject(new Error(e.data.error ?? 'mp3 encoding failed'));
     };
-    w.onerror = (e) => {
-      w.terminate();
-      reject(new Error(e.message || 'mp3 encoding failed'));
+    // A worker whose script cannot load or run: the take is still encoded, only on this thread.
+    worker.onerror = (e) => {
+      e.preventDefault?.();
+      worker.terminate();
+      onMainThread().then(resolve, reject);
     };
-    w.postMessage({ samples, sampleRate }, [samples.buffer]);
+    // Copied, not transferred: the samples stay here for the fallback.
+    worker.postMessage({ samples, sampleRate });
   });
 }
 
@@ -160,8 +159,7 @@ export async function takeToMp3(take: Blob): Promise<{ mp3: Blob; durationMs: nu
   }
   const channels = Array.from({ length: decoded.numberOfChannels }, (_, i) => decoded.getChannelData(i));
   const { mixDown } = await import('./mp3');
-  // A copy: the worker takes the buffer over, and a channel's own buffer belongs to the AudioBuffer.
-  const mono = new Float32Array(mixDown(channels));
+  const mono = mixDown(channels);
   const bytes = await encodeInWorker(mono, decoded.sampleRate);
   return { mp3: new Blob([bytes as BlobPart], { type: RECORDING_TYPE }), durationMs: decoded.duration * 1000 };
 }
