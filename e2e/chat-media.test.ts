@@ -39,6 +39,8 @@ test('album picture, preview, the customer\'s picture and voice message played a
 
   await visiblePage(page).locator('[data-toggle="tools"]').click();
   await expect(visiblePage(page).locator('[data-tool]')).toHaveText(['相册']);
+  // The panel area slides open.
+  await page.waitForTimeout(300);
   await shot(page, 'tools');
   await visiblePage(page).locator('[data-tool="album"]').click();
   const chooser = page.waitForEvent('filechooser');
