@@ -289,7 +289,7 @@ const mixin = defineComponent({
     },
     /** Uploads a local file to the object storage; resolves with its public address, rejects with an UploadError. */
     ossUpload(path: string, failedText?: string): Promise<string> {
-      return import('@/common/upload').then((m) => m.ossUpload(path, failedText));
+      return import('@/common/upload').then((m) => (failedText === undefined ? m.ossUpload(path) : m.ossUpload(path, failedText)));
     },
   },
 });

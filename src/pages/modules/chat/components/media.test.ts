@@ -195,7 +195,7 @@ describe('tool panel', () => {
     const w = mountTools();
     await w.find('[data-tool="album"]').trigger('click');
     await flushPromises();
-    expect(upload.oss).toHaveBeenCalledWith('blob:taken', undefined);
+    expect(upload.oss).toHaveBeenCalledWith('blob:taken');
     expect(w.emitted('result')).toEqual([[{ type: 'addPic', data: payload }]]);
     expect(picturePayload('https://oss.example.com/u/1.jpg', ratio)).toBe(payload);
   });
