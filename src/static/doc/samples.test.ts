@@ -71,7 +71,7 @@ describe('samples', () => {
   });
 
   it('buttons/1 glows in the theme colour at 0.6 on white', () => {
-    expect(mountSample('buttons/1').find('.save-btn').attributes('style')).toContain('box-shadow: 0 0 10rpx #739dff');
+    expect(mountSample('buttons/1').find('.save-btn').attributes('style')).toContain('box-shadow: 0 0 calc(10 * var(--rpx)) #739dff');
   });
 
   it('"修改" of the vehicle card runs the login gate with "./add?id=" and also copies the card', async () => {
