@@ -6,6 +6,7 @@ import { embeddedFontsPlugin } from './src/platform/kit/embedded-fonts';
 import { localFontsPlugin } from './src/platform/kit/postcss-local-fonts';
 import { entryPreloadPlugin } from './scripts/entry-preload';
 import { galleryDocsPlugin } from './vite.gallery';
+import { editionModules } from './vite.edition';
 
 // Pages are grouped into one lazy chunk per sub-package folder; tab pages stay in the entry chunk.
 function pageChunk(id: string): string | undefined {
@@ -16,10 +17,12 @@ function pageChunk(id: string): string | undefined {
 }
 
 
-// What the entry page draws with beyond main.ts's own imports: the edition's root hooks and the home
-// tab. Their code is named in index.html so it loads beside the entry instead of after it.
-const ENTRY_PAGE_MODULES = ['src/pages/velquin/App.ts', 'src/pages/velquin/tabbar/home/index.vue'];
-const START_MODULES = ['src/main.ts', ...ENTRY_PAGE_MODULES].map((m) => fileURLToPath(new URL(`./${m}`, import.meta.url)));
+const editions = editionModules();
+
+// What the entry page draws with beyond main.ts's own imports: the edition's root hooks (when it has
+// them) and the home tab. Their code is named in index.html so it loads beside the entry instead of after it.
+const entryPageModules = () => [...editions.api.entryModules(), 'src/pages/velquin/tabbar/home/index.vue'];
+const startModules = () => ['src/main.ts', ...entryPageModules()].map((m) => fileURLToPath(new URL(`./${m}`, import.meta.url)));
 
 interface ModuleGraph {
   getModuleInfo(id: string): { importedIds: readonly string[] } | null;
@@ -31,7 +34,7 @@ let entryGraph: Set<string> | null = null;
 function inEntryGraph(id: string, graph: ModuleGraph): boolean {
   if (!entryGraph) {
     const seen = new Set<string>();
-    const todo = [...START_MODULES];
+    const todo = startModules();
     while (todo.length) {
       const m = todo.pop()!;
       if (seen.has(m)) continue;
@@ -63,9 +66,10 @@ export const appAliases = [
 
 export default defineConfig({
   plugins: [
+    editions,
     vue(),
     embeddedFontsPlugin(),
-    entryPreloadPlugin(ENTRY_PAGE_MODULES),
+    entryPreloadPlugin(entryPageModules),
     galleryDocsPlugin(),
     // A build (or a rebuild in watch mode) works out the entry's graph afresh.
     { name: 'entry-graph-reset', buildStart: () => void (entryGraph = null) },

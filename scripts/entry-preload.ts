@@ -69,8 +69,8 @@ export function preloadTags(preloads: EntryPreloads, base = '/'): HtmlTagDescrip
   ];
 }
 
-/** Adds the preloads of `modules` (see entryPreloads) to the built index.html. */
-export function entryPreloadPlugin(modules: readonly string[]): Plugin {
+/** Adds the preloads of `modules` (see entryPreloads; a function is asked at build time) to the built index.html. */
+export function entryPreloadPlugin(modules: readonly string[] | (() => readonly string[])): Plugin {
   let base = '/';
   return {
     name: 'entry-preload',
@@ -82,7 +82,7 @@ export function entryPreloadPlugin(modules: readonly string[]): Plugin {
       order: 'post',
       handler(_html, ctx) {
         if (!ctx.bundle) return undefined;
-        return preloadTags(entryPreloads(ctx.bundle as unknown as PreloadBundle, modules), base);
+        return preloadTags(entryPreloads(ctx.bundle as unknown as PreloadBundle, typeof modules === 'function' ? modules() : modules), base);
       },
     },
   };

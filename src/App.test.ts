@@ -57,8 +57,10 @@ describe('root component', () => {
     expect(wrapper.html()).toContain('page-stack-view-stub');
   });
 
-  it('finds no root hooks for an edition without them', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    await expect(loadEditionAppHooks('no-such-edition')).resolves.toEqual({});
+  it('gives empty root hooks for an edition without them, or when they fail to load', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await expect(loadEditionAppHooks(async () => ({ default: null }))).resolves.toEqual({});
+    await expect(loadEditionAppHooks(() => Promise.reject(new Error('chunk gone')))).resolves.toEqual({});
+    expect(log).toHaveBeenCalledTimes(1);
   });
 });

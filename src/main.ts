@@ -9,7 +9,7 @@ import { runAppHooks } from '@/platform/app';
 import { getSystemInfo } from '@/platform/device';
 import { Setting } from '@/common/setting';
 import { check } from '@/common/update';
-import { loadEditionAppHooks } from '@/common/startup';
+import { loadEditionAppHooks, runEditionSetup } from '@/common/startup';
 import { createStore, setStore } from '@/store';
 import { RouteConfig } from '@/pages';
 import App, { withEditionHooks } from '@/App.vue';
@@ -38,10 +38,12 @@ async function start(): Promise<void> {
 
   // The credentials open while the edition's hooks load; a logged-out start has none to wait for.
   const credentials = secureStorage.load();
-  const hooks = await loadEditionAppHooks(Setting.type);
+  const hooks = await loadEditionAppHooks();
   await credentials;
   // Built now, so the restore reads the protected storage after it has been loaded.
   setStore(createStore());
+  // Its writes go through the store, and the catalogue built next sees them.
+  await runEditionSetup(hooks);
 
   const app = createApp(withEditionHooks(App, hooks));
   installHookMergeStrategies(app);

@@ -1,9 +1,16 @@
 // Login by SMS code, the member record, notices, agreement texts and the other member-side endpoints.
 import type { FastifyInstance } from 'fastify';
 import { CODE_BAD_REQUEST, CODE_NOT_FOUND, CODE_TOO_MANY, clone, isEmpty, ok, pageOf, readPaging, refuse, requireFields } from '../envelope';
-import { api, newToken, type ServerContext } from '../context';
+import { api, newToken, ownFields, type ServerContext } from '../context';
 
 const PHONE_PATTERN = /^1\d{10}$/;
+
+// The service-side and delivery-side editions reach the same login, member and notice services under
+// their own path families; the second service-side edition logs in under "/serve/app/".
+const SIDE_PREFIXES = ['/v1/api/serve/', '/v1/api/delivery/'];
+const side = (tail: string) => SIDE_PREFIXES.map((prefix) => prefix + tail);
+// Fields of the member record that a member update cannot change.
+const MEMBER_SERVER_FIELDS = ['id', 'code', 'phone', 'referrer'];
 
 /** Registers the login pair, the member fetch and the notice, agreement and cart endpoints. */
 export function memberRoutes(app: FastifyInstance, ctx: ServerContext): void {
@@ -17,7 +24,7 @@ export function memberRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return phone;
   };
 
-  api(app, ctx, ['/v1/api/manage/login/phone/getCode', '/v1/api/app/login/phone/getCode'], 'none', ({ body, request }) => {
+  api(app, ctx, ['/v1/api/manage/login/phone/getCode', '/v1/api/app/login/phone/getCode', ...side('login/phone/getCode'), '/serve/app/login/servephone/getCode'], 'none', ({ body, request }) => {
     const phone = checkPhone(body);
     const now = ctx.options.now();
     const last = ctx.codeRequests.get(phone);
@@ -30,7 +37,7 @@ export function memberRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return ok(null, '验证码已发送');
   });
 
-  api(app, ctx, ['/v1/api/manage/login/phone/login', '/v1/api/app/login/phone/login'], 'none', ({ body }) => {
+  api(app, ctx, ['/v1/api/manage/login/phone/login', '/v1/api/app/login/phone/login', ...side('login/phone/login'), '/serve/app/login/servephone/login'], 'none', ({ body }) => {
     const phone = checkPhone(body);
     requireFields(body, { code: '请输入验证码' });
     if (String(body.code) !== ctx.options.smsCode) refuse(CODE_BAD_REQUEST, '验证码错误');
@@ -40,7 +47,15 @@ export function memberRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return ok({ token, refreshToken: newToken() }, '登录成功');
   });
 
-  api(app, ctx, ['/v1/api/manage/member/info/getInfo', '/v1/api/app/member/info/getInfo'], 'member', ({ member }) => ok(clone(member)));
+  api(app, ctx, ['/v1/api/manage/member/info/getInfo', '/v1/api/app/member/info/getInfo', ...side('member/info/getUserInfo')], 'member', ({ member }) => ok(clone(member)));
+
+  api(app, ctx, side('member/info/updateInfo'), 'member', ({ body, member }) => {
+    const update = ownFields(body);
+    for (const k of MEMBER_SERVER_FIELDS) delete update[k];
+    for (const [k, v] of Object.entries(update)) if (v !== null && typeof v === 'object') refuse(CODE_BAD_REQUEST, `资料字段 ${k} 格式不正确`);
+    Object.assign(member, update);
+    return ok(null, '保存成功');
+  });
 
   api(app, ctx, '/v1/api/app/member/info/changeHead', 'member', ({ body, member }) => {
     requireFields(body, { head: '请上传头像' });
@@ -58,24 +73,24 @@ export function memberRoutes(app: FastifyInstance, ctx: ServerContext): void {
   });
 
   // This edition keeps authentication off; the endpoint still answers so a build with it on finds it.
-  api(app, ctx, '/v1/api/manage/member/auth/getConfig', 'member', () => ok({ status: 0, sort: '' }));
+  api(app, ctx, ['/v1/api/manage/member/auth/getConfig', ...side('member/auth/getConfig')], 'member', () => ok({ status: 0, sort: '' }));
 
   // This edition keeps the cart off; a cart list is still served so the request never fails.
   api(app, ctx, '/v1/api/app/mall/car/getList', 'member', () => ok([]));
 
   const noticesOf = (memberId: number) => ctx.db.notices.filter((n) => n.memberId === memberId);
 
-  api(app, ctx, ['/v1/api/manage/message/info/getTotal', '/v1/api/app/message/info/getTotal'], 'member', ({ member }) =>
+  api(app, ctx, ['/v1/api/manage/message/info/getTotal', '/v1/api/app/message/info/getTotal', ...side('message/info/getTotal')], 'member', ({ member }) =>
     ok({ total: noticesOf(member.id).filter((n) => !n.isRead).length }),
   );
 
-  api(app, ctx, '/v1/api/manage/message/info/getPage', 'member', ({ body, member }) => {
+  api(app, ctx, ['/v1/api/manage/message/info/getPage', ...side('message/info/getPage')], 'member', ({ body, member }) => {
     const { page, size } = readPaging(body);
     const rows = noticesOf(member.id).map(({ memberId: _m, ...n }) => n);
     return ok(pageOf(clone(rows), page, size));
   });
 
-  api(app, ctx, ['/v1/api/manage/message/info/getInfo', '/v1/api/app/message/info/getInfo'], 'member', ({ body, member }) => {
+  api(app, ctx, ['/v1/api/manage/message/info/getInfo', '/v1/api/app/message/info/getInfo', ...side('message/info/getInfo')], 'member', ({ body, member }) => {
     requireFields(body, { mailsId: '缺少消息编号' });
     const notice = noticesOf(member.id).find((n) => String(n.id) === String(body.mailsId));
     if (!notice) refuse(CODE_NOT_FOUND, '消息不存在');

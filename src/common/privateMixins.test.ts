@@ -1,13 +1,12 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createApp, defineComponent, h, type ComponentOptions } from 'vue';
 import { callHook, installHookMergeStrategies } from '@/platform/lifecycle';
-import { editionMixinFor } from './privateMixins';
+import velquinMixin from '@/mixins/modules/velquin';
+import { editionMixin } from './privateMixins';
 
-describe('edition mixin lookup', () => {
-  it('finds the edition mixin by its code, and gives an empty mixin for an edition without one', () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    expect(editionMixinFor('velquin')).toBeTypeOf('object');
-    expect(editionMixinFor('no-such-edition')).toEqual({});
+describe('edition mixin of this build', () => {
+  it('is the mixin of the edition the build makes', () => {
+    expect(editionMixin).toBe(velquinMixin);
   });
 });
 

@@ -67,8 +67,11 @@ function address(value: string | undefined, fallbackPath = ''): string {
 
 const manageSite = address(env.VITE_MANAGE_SITE);
 
+/** The edition this build makes; its modules were chosen by the build (vite.edition.ts). */
+const edition = env.VITE_EDITION || 'velquin';
+
 export const Setting: SettingRecord = {
-  type: 'velquin',
+  type: edition,
   remark: 'Orvanta店',
   appName: 'Orvanta店',
   smsLogin: true,
@@ -88,8 +91,8 @@ export const Setting: SettingRecord = {
   useCart: false,
   useLang: true,
   googleTrans: false,
-  serviceurl: `${manageSite}/accordContent.html?code=velquin_service&groupCode=agreement`,
-  privacyurl: `${manageSite}/accordContent.html?code=velquin_privacy&groupCode=agreement`,
+  serviceurl: `${manageSite}/accordContent.html?code=${edition}_service&groupCode=agreement`,
+  privacyurl: `${manageSite}/accordContent.html?code=${edition}_privacy&groupCode=agreement`,
   wssPort: env.VITE_WSS_PORT ?? '',
   updateUrl: address(env.VITE_UPDATE_URL, '/update'),
   mapUrl: address(env.VITE_MAP_URL, '/map'),

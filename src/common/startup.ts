@@ -11,6 +11,8 @@ export interface EditionAppHooks {
   onHide?: () => unknown;
   methods?: Record<string, (...args: any[]) => any>;
   watch?: Record<string, any>;
+  /** The edition's own start-up code: awaited after the store is built and before the catalogue. */
+  setup?: () => unknown;
 }
 
 /** Launch options as the shell hands them over. */
@@ -71,21 +73,30 @@ export function appHide(hooks: EditionAppHooks = {}): void {
   hooks.onHide?.();
 }
 
-const appModules = import.meta.glob<{ default?: EditionAppHooks }>(['/src/pages/*/App.ts']);
+type HooksModule = { default?: EditionAppHooks | null };
 
-/** Loads the edition's root hooks by its code; an edition without them gets empty hooks (a console line says where). */
-export async function loadEditionAppHooks(type: string): Promise<EditionAppHooks> {
-  const loader = appModules[`/src/pages/${type}/App.ts`];
-  if (!loader) {
-    console.log(`%c[edition] ${type}: no App hooks; add them as src/pages/${type}/App.ts`, 'color:#e6a23c');
-    return {};
-  }
+/**
+ * Loads the root hooks this build carries (chosen by its edition when the app was built); an edition
+ * without them, or hooks that fail to load, give empty hooks.
+ */
+export async function loadEditionAppHooks(
+  loader: () => Promise<HooksModule> = () => import('virtual:edition/hooks'),
+): Promise<EditionAppHooks> {
   try {
     const mod = await loader();
-    console.log(`%c[edition] ${type}: App hooks found`, 'color:#2e9d4f');
     return mod.default ?? {};
   } catch (e) {
-    console.log(`%c[edition] ${type}: App hooks failed to load; running without them`, 'color:#e6a23c', e);
+    console.log(`%c[edition] ${Setting.type}: App hooks failed to load; running without them`, 'color:#e6a23c', e);
     return {};
+  }
+}
+
+/** Runs the edition's start-up step once the store is built; a failing step is reported and the start goes on. */
+export async function runEditionSetup(hooks: EditionAppHooks): Promise<void> {
+  if (!hooks.setup) return;
+  try {
+    await hooks.setup();
+  } catch (e) {
+    console.error('[app] edition start-up step failed:', e);
   }
 }

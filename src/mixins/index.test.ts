@@ -4,6 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 
 import { getApp } from '@/common/app';
 import { setupI18n } from '@/common/lang';
+import lurvoCatalogue from '@/common/lang/lurvo';
 import { resetPageRegistry } from '@/common/pageRegistry';
 import { Setting } from '@/common/setting';
 import { System } from '@/common/system';
@@ -96,7 +97,7 @@ describe('setPageTitle', () => {
     ['the catalogue group wins over the own title', 'My', '商品管理', {}, '我的'],
     ['nothing anywhere leaves the title as it was', undefined, '', {}, ''],
   ])('%s', (_label, name, own, query, expected) => {
-    setupI18n({ useLang: true, editionCode: 'lurvo' });
+    setupI18n({ useLang: true, editionCode: 'lurvo', lookup: () => lurvoCatalogue });
     topPageIs(query);
     const { vm } = mountWith({ name, data: () => ({ pageTitle: own }) });
     vm.setPageTitle();

@@ -3,6 +3,7 @@ import { defineComponent, type App, type ComponentOptions } from 'vue';
 import { mount } from '@vue/test-utils';
 
 import { setupI18n } from '@/common/lang';
+import lurvoCatalogue from '@/common/lang/lurvo';
 import { System } from '@/common/system';
 import editionMixin from '@/mixins/modules/velquin';
 import { callHook, installHookMergeStrategies } from '@/platform/lifecycle';
@@ -22,7 +23,7 @@ beforeEach(() => {
 });
 
 it('shows its title from the catalogue and follows a change of locale', async () => {
-  setupI18n({ useLang: true, editionCode: 'lurvo' });
+  setupI18n({ useLang: true, editionCode: 'lurvo', lookup: () => lurvoCatalogue });
   const wrapper = mount(MyPage, {
     global: {
       plugins: [

@@ -2,7 +2,6 @@
 import { createPinia, defineStore, type Pinia } from 'pinia';
 import { storage } from '@/platform/storage';
 import { secureStorage } from '@/platform/secureStorage';
-import { Setting } from '@/common/setting';
 import { editionStateModule } from '@/common/privateState';
 import { isEmpty, newObj } from '@/common/system/values';
 import { baseState, BASE_FIXED_KEYS, CREDENTIAL_KEYS, type BaseState } from './state';
@@ -56,6 +55,11 @@ const locationActions: Record<string, StoreAction> = Object.fromEntries(
 
 const STRICT = import.meta.env.DEV || import.meta.env.MODE === 'test';
 
+/** The keys kept in the protected storage: the base credentials and those the edition names. */
+function credentialKeysOf(edition: EditionStateModule | null): readonly string[] {
+  return [...CREDENTIAL_KEYS, ...(edition?.credentialKeys ?? [])];
+}
+
 /** Moves a credential found in the plain storage into the protected one. */
 function moveCredential(key: string): void {
   const plain = storage.get<unknown>(key);
@@ -64,21 +68,24 @@ function moveCredential(key: string): void {
   storage.remove(key);
 }
 
-function readStored(key: string): unknown {
-  if (CREDENTIAL_KEYS.includes(key)) return secureStorage.get(key);
+function readStored(key: string, credentials: readonly string[]): unknown {
+  if (credentials.includes(key)) return secureStorage.get(key);
   return storage.get(key);
 }
 
 /** The initial state: base keys, the edition's laid over them, then every stored non-empty value. */
 export function buildInitialState(edition: EditionStateModule | null): Record<string, unknown> {
   const state: Record<string, unknown> = { ...baseState(), ...newObj(edition?.state ?? {}) };
-  const fixed = new Set([...BASE_FIXED_KEYS, ...(edition?.fixedKeys ?? [])]);
-  for (const key of CREDENTIAL_KEYS) moveCredential(key);
+  // A base key the edition writes is restored like any other; the edition's compiled-in keys are not.
+  const written = new Set(edition?.restoredKeys ?? []);
+  const fixed = new Set([...BASE_FIXED_KEYS.filter((k) => !written.has(k)), ...(edition?.fixedKeys ?? [])]);
+  const credentials = credentialKeysOf(edition);
+  for (const key of credentials) moveCredential(key);
   for (const key of Object.keys(state)) {
     if (fixed.has(key)) continue;
     let stored: unknown;
     try {
-      stored = readStored(key);
+      stored = readStored(key, credentials);
     } catch {
       stored = undefined;
     }
@@ -88,8 +95,8 @@ export function buildInitialState(edition: EditionStateModule | null): Record<st
 }
 
 /** Writes one key to the storage: removed when empty, else stored (credentials in the protected storage). */
-function persist(key: string, value: unknown): void {
-  const secure = CREDENTIAL_KEYS.includes(key);
+function persist(key: string, value: unknown, credentials: readonly string[]): void {
+  const secure = credentials.includes(key);
   try {
     if (isEmpty(value)) {
       if (secure) secureStorage.remove(key);
@@ -111,7 +118,8 @@ let storeSeq = 0;
 
 /** Builds a fresh store (its own Pinia, its own state object). */
 export function createStore(options: CreateStoreOptions = {}): StoreInstance {
-  const edition = options.edition === undefined ? editionStateModule(Setting.type) : options.edition;
+  const edition = options.edition === undefined ? editionStateModule : options.edition;
+  const credentials = credentialKeysOf(edition);
   const initial = buildInitialState(edition);
   const actions: Record<string, StoreAction> = { ...baseActions, ...locationActions, ...(edition?.actions ?? {}) };
   const pinia = createPinia();
@@ -126,7 +134,7 @@ export function createStore(options: CreateStoreOptions = {}): StoreInstance {
         try {
           for (const key of Object.keys(payload ?? {})) {
             (this.$state as Record<string, unknown>)[key] = payload[key];
-            persist(key, payload[key]);
+            persist(key, payload[key], credentials);
           }
         } finally {
           writing -= 1;

@@ -7,6 +7,7 @@ import { alert } from '@/common/system/dialogs';
 import { fakes } from '@/platform/testing';
 import { createStore, setStore, Store } from '@/store';
 
+import lurvoCatalogue from './lurvo';
 import { basePacks, buildMessages, currentLocale, findEditionCatalogue, getI18n, mergeCatalogue, messageGroup, messageText, setCatalogueLocale, setupI18n } from './index';
 import type { EditionCatalogue } from './types';
 
@@ -55,10 +56,11 @@ describe('buildMessages', () => {
     expect(buildMessages({ useLang: true, editionCode: 'nobody', lookup })).toEqual(mergeCatalogue(basePacks, undefined));
   });
 
-  it('finds the chat catalogue under the active edition and the two-locale one under its sibling', () => {
+  it('carries the chat catalogue of the edition this build makes and none of another edition', () => {
     expect(findEditionCatalogue('velquin')?.['zh-CN']?.Chat?.msgItem1).toBe('删除');
     expect(Object.keys(findEditionCatalogue('velquin') ?? {})).toEqual(['zh-CN']);
-    expect(Object.keys(findEditionCatalogue('lurvo') ?? {})).toEqual(['zh-CN', 'en']);
+    expect(Object.keys(lurvoCatalogue)).toEqual(['zh-CN', 'en']);
+    expect(findEditionCatalogue('lurvo')).toBeUndefined();
     expect(findEditionCatalogue('nobody')).toBeUndefined();
   });
 });

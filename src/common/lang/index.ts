@@ -1,6 +1,7 @@
 import { shallowRef } from 'vue';
 import { createI18n, type I18n } from 'vue-i18n';
 
+import editionCatalogue from 'virtual:edition/catalogue';
 import { Setting } from '@/common/setting';
 import { setDialogCatalogue } from '@/common/system/dialogs';
 import { storage } from '@/platform/storage';
@@ -18,11 +19,9 @@ export const DEFAULT_LOCALE = 'zh-CN';
 /** The catalogue instance type the app runs with (legacy API, one global scope). */
 export type AppI18n = I18n<Record<string, MessagePack>, Record<string, never>, Record<string, never>, string, true>;
 
-const editionModules = import.meta.glob<{ default?: EditionCatalogue }>('./*/index.ts', { eager: true });
-
-/** The catalogue filed under an edition code, or undefined when the edition has none. */
+/** The catalogue this build carries for its edition (chosen when the app was built), or undefined when it has none. */
 export function findEditionCatalogue(code: string): EditionCatalogue | undefined {
-  const found = editionModules[`./${code}/index.ts`]?.default;
+  const found = code === Setting.type ? editionCatalogue : null;
   return found && typeof found === 'object' ? found : undefined;
 }
 
@@ -57,9 +56,7 @@ export function buildMessages(sources: CatalogueSources): Record<string, Message
   } catch {
     edition = undefined;
   }
-  if (!edition && import.meta.env.DEV) {
-    console.info(`[lang] edition "${sources.editionCode}" has no catalogue; add src/common/lang/${sources.editionCode}/index.ts`);
-  }
+  // A build without the edition's catalogue has already said so on the console (vite.edition.ts).
   return mergeCatalogue(basePacks, edition);
 }
 

@@ -16,4 +16,8 @@ export interface EditionStateModule {
   actions?: Record<string, StoreAction>;
   /** Keys of this module that no code writes: restored from their compiled-in values only. */
   fixedKeys?: readonly string[];
+  /** Base keys that no base code writes but this edition's code does: restored like any written key. */
+  restoredKeys?: readonly string[];
+  /** Keys of this module kept in the protected storage, as the login token is. */
+  credentialKeys?: readonly string[];
 }

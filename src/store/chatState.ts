@@ -1,0 +1,123 @@
+// The chat state that the editions with the customer chat share: peers, groups, unread counts.
+import { toRaw } from 'vue';
+import { setSpaceReclaimerLoader } from '@/platform/storage';
+import { isEmpty, newObj } from '@/common/system/values';
+import type { StoreAction } from './modules/types';
+
+/** One chat peer. */
+export interface FriendEntry {
+  code: string | number;
+  unReadCount?: number;
+  lastMsg?: string;
+  open?: boolean;
+  [extra: string]: unknown;
+}
+
+/** One chat group. */
+export interface GroupRecord {
+  code: string | number;
+  lastMsg?: string;
+  [extra: string]: unknown;
+}
+
+/** A fresh chat state. */
+export function chatState() {
+  return {
+    friends: [] as FriendEntry[],
+    friendsMap: {} as Record<string, FriendEntry>,
+    socketOpen: false,
+    unReadCount: 0,
+    unReadCountByGroup: 0,
+    unReadCountByGroupMap: {} as Record<string, number>,
+    watingCount: 0,
+    watingFriends: [] as unknown[],
+    onlineUsersMap: {} as Record<string, unknown>,
+    groupList: [] as GroupRecord[],
+    nowChatCode: '',
+  };
+}
+
+/** The row text of a voice message. */
+export const VOICE_ROW_TEXT = '\u00a0';
+export const IMAGE_ROW_TEXT = '[图片]';
+
+/** The message list's row text of a record. */
+export function rowText(record: Record<string, any> | undefined): string {
+  const kind = record?.messageContentType;
+  if (kind === 'TEXT') return String(record?.message ?? '');
+  if (kind === 'IMAGE') return IMAGE_ROW_TEXT;
+  return VOICE_ROW_TEXT;
+}
+
+const sameCode = (a: unknown, b: unknown) => String(a) === String(b);
+
+export const addFriends: StoreAction = async ({ state, commit }, code) => {
+  const list = (Array.isArray(state.friends) ? state.friends : []) as FriendEntry[];
+  if (!list.some((f) => sameCode(f?.code, code))) {
+    commit('SET_DATA', { friends: [...newObj(list), { code }] });
+  }
+};
+
+// The histories load with the chat, after a login; a logged-out start does not fetch them. A write
+// that finds the storage full loads them too: they make the room.
+type HistoryModule = typeof import('@/common/chat/history');
+let historyModule: HistoryModule | null = null;
+const loadHistories = async (): Promise<HistoryModule> => (historyModule ??= await import('@/common/chat/history'));
+setSpaceReclaimerLoader(loadHistories);
+
+/** A plain copy of a store list (read past the store's reactive wrapper, which only slows the copy). */
+const plainList = <T>(value: unknown): T[] => newObj((Array.isArray(value) ? toRaw(value) : []) as T[]);
+
+const sameJson = (a: unknown, b: unknown) => JSON.stringify(toRaw(a)) === JSON.stringify(b);
+
+// The counts come from the histories' summaries, kept in memory and updated by each message stored,
+// so a recount reads a history only the first time or after the chat page rewrote it. Only the keys
+// whose values changed are written.
+export const getUnReadMsg: StoreAction = async ({ state, commit }) => {
+  if (isEmpty(state.token)) {
+    commit('SET_DATA', { unReadCount: 0, unReadCountByGroup: 0, unReadCountByGroupMap: {} });
+    return 0;
+  }
+  // Once loaded, the recount runs to its commit without waiting.
+  const histories = (historyModule ?? (await loadHistories())).appHistories();
+  const friends = plainList<FriendEntry>(state.friends);
+  let total = 0;
+  for (const f of friends) {
+    const history = histories.summary(f.code);
+    if (history.count > 0) {
+      f.unReadCount = history.unread;
+      total += f.unReadCount;
+      f.lastMsg = rowText(history.newest);
+      if (f.unReadCount > 0) f.open = true;
+    } else {
+      f.unReadCount = 0;
+    }
+  }
+  const friendsMap: Record<string, FriendEntry> = {};
+  for (const f of newObj(friends)) friendsMap[String(f.code)] = f;
+  const groupMap: Record<string, number> = { ...((toRaw(state.unReadCountByGroupMap) as Record<string, number>) ?? {}) };
+  const groups = plainList<GroupRecord>(state.groupList);
+  let groupTotal = 0;
+  for (const g of groups) {
+    groupMap[String(g.code)] = 0;
+    const history = histories.summary(g.code);
+    if (history.count > 0) {
+      groupMap[String(g.code)] = history.unread;
+      groupTotal += history.unread;
+      g.lastMsg = rowText(history.newest);
+    }
+  }
+  const next: Record<string, unknown> = {
+    friendsMap,
+    unReadCount: total,
+    friends,
+    groupList: groups,
+    unReadCountByGroup: groupTotal,
+    unReadCountByGroupMap: groupMap,
+  };
+  const changed: Record<string, unknown> = {};
+  for (const key of Object.keys(next)) if (!sameJson(state[key], next[key])) changed[key] = next[key];
+  if (Object.keys(changed).length > 0) commit('SET_DATA', changed);
+  return total;
+};
+
