@@ -45,7 +45,6 @@ export interface SettingRecord {
   configExample: string;
 }
 
-const env = import.meta.env;
 
 /** Drops one trailing "/" so paths can be appended directly. */
 function trimSlash(url: string | undefined): string {
@@ -65,10 +64,10 @@ function address(value: string | undefined, fallbackPath = ''): string {
   return configured || (servedOrigin() ? servedOrigin() + fallbackPath : '');
 }
 
-const manageSite = address(env.VITE_MANAGE_SITE);
+const manageSite = address(import.meta.env.VITE_MANAGE_SITE);
 
 /** The edition this build makes; its modules were chosen by the build (vite.edition.ts). */
-const edition = env.VITE_EDITION || 'velquin';
+const edition = import.meta.env.VITE_EDITION || 'velquin';
 
 export const Setting: SettingRecord = {
   type: edition,
@@ -76,7 +75,7 @@ export const Setting: SettingRecord = {
   appName: 'Orvanta店',
   smsLogin: true,
   useAuthen: false,
-  baseUrl: address(env.VITE_BASE_URL),
+  baseUrl: address(import.meta.env.VITE_BASE_URL),
   color: {
     base: '#165DFF',
     base2: '#165DFF',
@@ -85,22 +84,22 @@ export const Setting: SettingRecord = {
     danger: '#f56c6c',
     info: '#909399',
   },
-  weixin: { gh: env.VITE_WEIXIN_GH ?? '' },
-  mapKey: { qqmap: env.VITE_MAP_KEY ?? '' },
+  weixin: { gh: import.meta.env.VITE_WEIXIN_GH ?? '' },
+  mapKey: { qqmap: import.meta.env.VITE_MAP_KEY ?? '' },
   useApi: true,
   useCart: false,
   useLang: true,
   googleTrans: false,
   serviceurl: `${manageSite}/accordContent.html?code=${edition}_service&groupCode=agreement`,
   privacyurl: `${manageSite}/accordContent.html?code=${edition}_privacy&groupCode=agreement`,
-  wssPort: env.VITE_WSS_PORT ?? '',
-  updateUrl: address(env.VITE_UPDATE_URL, '/update'),
-  mapUrl: address(env.VITE_MAP_URL, '/map'),
-  mapTiles: env.VITE_MAP_TILES || address('', '/tiles/{z}/{x}/{y}.png'),
-  translateUrl: env.VITE_TRANSLATE_URL ?? '',
-  allowLoopbackHttp: env.VITE_ALLOW_LOOPBACK_HTTP === '1',
-  privacyPrompt: env.VITE_PRIVACY_PROMPT === '1',
-  configExample: env.VITE_CONFIG_EXAMPLE || 'https://dev.example.com:8443',
+  wssPort: import.meta.env.VITE_WSS_PORT ?? '',
+  updateUrl: address(import.meta.env.VITE_UPDATE_URL, '/update'),
+  mapUrl: address(import.meta.env.VITE_MAP_URL, '/map'),
+  mapTiles: import.meta.env.VITE_MAP_TILES || address('', '/tiles/{z}/{x}/{y}.png'),
+  translateUrl: import.meta.env.VITE_TRANSLATE_URL ?? '',
+  allowLoopbackHttp: import.meta.env.VITE_ALLOW_LOOPBACK_HTTP === '1',
+  privacyPrompt: import.meta.env.VITE_PRIVACY_PROMPT === '1',
+  configExample: import.meta.env.VITE_CONFIG_EXAMPLE || 'https://dev.example.com:8443',
 };
 
 export default Setting;

@@ -7,7 +7,7 @@ import { Setting } from '@/common/setting';
 import { Service } from '@/common/service';
 import { System } from '@/common/system';
 import { setupI18n } from '@/common/lang';
-import { createStore, setStore, type StoreInstance } from '@/store';
+import { createStore, setStore, type EditionStateModule, type StoreInstance } from '@/store';
 import { globalMixin } from '@/mixins';
 import { registerGlobalComponents } from '@/components';
 
@@ -18,13 +18,13 @@ export interface MountedApp {
 /** Builds a fresh store with the given state laid over it, and mounts the component with the app's globals. */
 export function mountApp<C extends Component>(
   component: C,
-  options: ComponentMountingOptions<C> & { state?: Record<string, unknown> } = {},
+  options: ComponentMountingOptions<C> & { state?: Record<string, unknown>; edition?: EditionStateModule | null } = {},
 ) {
-  const store = createStore();
+  const store = createStore(options.edition === undefined ? {} : { edition: options.edition });
   setStore(store);
   if (options.state) store.commit('SET_DATA', options.state);
   const i18n = setupI18n();
-  const { state: _state, global, ...rest } = options;
+  const { state: _state, edition: _edition, global, ...rest } = options;
   const wrapper = mount(component, {
     ...(rest as ComponentMountingOptions<C>),
     global: {
