@@ -24,8 +24,8 @@ async function post(url: string, id: unknown): Promise<ResponseEnvelope | undefi
 }
 
 /** The ids a table code names, taken without decoding; a name it lacks gives "". */
-export function tableCode(text: string): { currentMerchantId: string; currentRoomId: string } {
-  const code = text === 'test' && TEST_CODE !== '' ? TEST_CODE : text;
+export function tableCode(text: string, testCode = TEST_CODE): { currentMerchantId: string; currentRoomId: string } {
+  const code = text === 'test' && testCode !== '' ? testCode : text;
   const fields = System.urlToJson(code);
   return { currentMerchantId: fields.merchantId ?? '', currentRoomId: fields.roomId ?? '' };
 }
