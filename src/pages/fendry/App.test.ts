@@ -15,7 +15,7 @@ const tabbarRequests = () => fakes.http.requests.filter((r) => r.url.includes(TA
 
 /** A root component carrying the edition's watchers, as the app builds it. */
 function mountRoot() {
-  return mount(defineComponent({ watch: hooks.watch, computed: { token: () => Store.state.token }, render: () => h('div') }));
+  return mount(defineComponent({ computed: { token: () => Store.state.token }, watch: hooks.watch, render: () => h('div') }));
 }
 
 beforeEach(() => {

@@ -36,7 +36,7 @@ function serveShop() {
 
 /** The root component with the edition's watcher, as the app builds it. */
 const mountRoot = () =>
-  mount(defineComponent({ watch: hooks.watch, computed: { currentMerchantId: () => Store.state.currentMerchantId }, render: () => h('div') }));
+  mount(defineComponent({ computed: { currentMerchantId: () => Store.state.currentMerchantId }, watch: hooks.watch, render: () => h('div') }));
 
 let opened: string[];
 beforeEach(() => {
