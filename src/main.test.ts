@@ -54,7 +54,8 @@ vi.mock('@/platform/secureStorage', async (orig) => ({
 }));
 vi.mock('@/common/startup', async (orig) => ({
   ...(await orig<object>()),
-  loadEditionAppHooks: async (type: string) => (rec.log.push(`edition hooks ${type}`), {}),
+  // The edition's own start-up step runs once the store is built, before the catalogue.
+  loadEditionAppHooks: async () => (rec.log.push('edition hooks'), { setup: async () => rec.log.push('edition setup') }),
 }));
 vi.mock('@/store', async (orig) => ({
   ...(await orig<object>()),
@@ -93,8 +94,9 @@ vi.mock('@/platform/app', async (orig) => ({
 const AFTER_CONSENT = [
   'update check',
   'credentials open',
-  'edition hooks velquin',
+  'edition hooks',
   'store built',
+  'edition setup',
   'page hooks',
   'router',
   'catalogue',
@@ -149,10 +151,10 @@ describe('start-up order', () => {
   it('loads the edition hooks while the credentials open, and builds the store only once they are read', async () => {
     rec.credentials = rec.gate();
     await start();
-    expect(rec.log).toEqual(['update check', 'credentials open', 'edition hooks velquin']);
+    expect(rec.log).toEqual(['update check', 'credentials open', 'edition hooks']);
     rec.credentials.open();
     await settle();
-    expect(rec.log.slice(2, 5)).toEqual(['edition hooks velquin', 'credentials ready', 'store built']);
+    expect(rec.log.slice(2, 5)).toEqual(['edition hooks', 'credentials ready', 'store built']);
     expect(rec.log.at(-1)).toBe('launch and entry page');
   });
 });
