@@ -75,9 +75,13 @@ export async function loginBySms(request: APIRequestContext, phone = DEMO_PHONE,
 /**
  * Logs the demo merchant in through the stand-in and leaves the login in the browser's storage as an
  * earlier run of the app would have (token, member record, login type); the next page load starts
- * logged in. Gives the token and the member record.
+ * logged in. Further keys to leave stored come in `extra`. Gives the token and the member record.
  */
-export async function seedStoredLogin(page: Page, request: APIRequestContext): Promise<{ token: string; member: Record<string, any> }> {
+export async function seedStoredLogin(
+  page: Page,
+  request: APIRequestContext,
+  extra: Record<string, unknown> = {},
+): Promise<{ token: string; member: Record<string, any> }> {
   const token = await loginBySms(request);
   const res = await request.post('/v1/api/manage/member/info/getInfo', { data: {}, headers: { token } });
   const member = (await res.json()).data as Record<string, any>;
@@ -88,8 +92,9 @@ export async function seedStoredLogin(page: Page, request: APIRequestContext): P
       localStorage.setItem('token', JSON.stringify(token));
       localStorage.setItem('userInfo', JSON.stringify(member));
       localStorage.setItem('loginType', JSON.stringify('sms'));
+      for (const [key, value] of Object.entries(extra)) localStorage.setItem(key, JSON.stringify(value));
     },
-    { token, member },
+    { token, member, extra },
   );
   return { token, member };
 }

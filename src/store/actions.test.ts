@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakes } from '@/platform/testing';
+import { fakes, flushQueue, settles } from '@/platform/testing';
 import { Setting } from '@/common/setting';
 import velquin from './modules/velquin';
 import { createStore, setStore, Store } from './index';
@@ -9,21 +9,9 @@ const MEMBER = '/v1/api/manage/member/info/getInfo';
 const TOTAL = '/v1/api/manage/message/info/getTotal';
 const ACCORD = '/v1/api/app/comm/accord/getInfo';
 
-/** Lets queued answers and their continuations run. */
-const flush = async () => {
-  for (let i = 0; i < 20; i += 1) await new Promise((r) => setTimeout(r, 0));
-};
+const flush = flushQueue;
 
-/** Whether a promise has settled after the queue ran. */
-async function settled(p: Promise<unknown>): Promise<boolean> {
-  let done = false;
-  p.then(
-    () => (done = true),
-    () => (done = true),
-  );
-  await flush();
-  return done;
-}
+const settled = settles;
 
 const set = (payload: Record<string, unknown>) => Store.commit('SET_DATA', payload);
 const paths = () => fakes.http.requests.map((r) => new URL(r.url).pathname);

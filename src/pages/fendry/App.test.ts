@@ -1,14 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
-import { fakes } from '@/platform/testing';
+import { fakes, flushQueue } from '@/platform/testing';
 import fendry from '@/store/modules/fendry';
 import { createStore, setStore, Store } from '@/store';
 import hooks, { TABBAR_PATH } from './App';
 
-const flush = async () => {
-  for (let i = 0; i < 20; i += 1) await new Promise((r) => setTimeout(r, 0));
-};
+const flush = flushQueue;
 
 const LAYOUT = { list: [{ text: '任务' }] };
 const tabbarRequests = () => fakes.http.requests.filter((r) => r.url.includes(TABBAR_PATH));

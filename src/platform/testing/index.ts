@@ -26,6 +26,7 @@ export type { MemoryStorage, ScriptedHttp, FakeDialogs, FakeAppUpdate, FakeAudio
 export { fakeHistory } from './fakeHistory';
 export type { FakeHistory } from './fakeHistory';
 export { manualClock } from './manualClock';
+export { flushQueue, settles } from './settle';
 
 export interface Fakes {
   storage: MemoryStorage;

@@ -8,7 +8,7 @@ import MessageInfo from '@/pages/modules/message/info.vue';
 import { callHook } from '@/platform/lifecycle';
 import { secureStorage } from '@/platform/secureStorage';
 import { storage } from '@/platform/storage';
-import { fakes } from '@/platform/testing';
+import { fakes, flushQueue, settles } from '@/platform/testing';
 import { createStore, setStore, Store } from '@/store';
 import brovic from './brovic';
 import fendry from './fendry';
@@ -20,19 +20,9 @@ import tamsel from './tamsel';
 import tiberle from './tiberle';
 import type { EditionStateModule } from './types';
 
-const flush = async () => {
-  for (let i = 0; i < 20; i += 1) await new Promise((r) => setTimeout(r, 0));
-};
+const flush = flushQueue;
 
-async function settled(p: Promise<unknown>): Promise<boolean> {
-  let done = false;
-  p.then(
-    () => (done = true),
-    () => (done = true),
-  );
-  await flush();
-  return done;
-}
+const settled = settles;
 
 const paths = () => fakes.http.requests.map((r) => new URL(r.url).pathname);
 

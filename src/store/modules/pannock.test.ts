@@ -6,13 +6,11 @@ import { System } from '@/common/system';
 import { mountApp } from '@/components/testing/mountApp';
 import pannockMixin, { SCAN_QUESTION } from '@/mixins/modules/pannock';
 import hooks from '@/pages/pannock/App';
-import { fakes } from '@/platform/testing';
+import { fakes, flushQueue } from '@/platform/testing';
 import { createStore, setStore, Store } from '@/store';
 import pannock, { MERCHANT_INFO_PATH, ROOM_INFO_PATH, tableCode } from './pannock';
 
-const flush = async () => {
-  for (let i = 0; i < 20; i += 1) await new Promise((r) => setTimeout(r, 0));
-};
+const flush = flushQueue;
 
 const SHOP = { id: 501, name: 'Orvanta旗舰店' };
 const ROOMS: Record<string, string> = { '4001': '牡丹厅', '4002': '兰花厅' };
