@@ -7,6 +7,7 @@ import { Setting } from '@/common/setting';
 import { alert } from '@/common/system/dialogs';
 import { closeWindow, openWindow, type NavigationOptions } from '@/common/system/navigation';
 import { isEmpty, never } from '@/common/system/values';
+import { holdsMerchant } from '@/common/merchantRecord';
 import { Store } from '@/store';
 
 /** Address of the merchant record. */
@@ -30,11 +31,7 @@ export function resetMerchantGate(): void {
   lastRefusal = '';
 }
 
-/** Whether the store holds the record of a merchant (a non-empty id). */
-export function holdsMerchant(): boolean {
-  const record = (Store.state as AnyRecord).businessData;
-  return !!record && typeof record === 'object' && !isEmpty((record as AnyRecord).id);
-}
+export { holdsMerchant };
 
 /** Resolves for a merchant; otherwise shows the gate's dialog, closes the page after it when asked, and never settles. */
 export function merchantGate(closePage = true): Promise<void> {

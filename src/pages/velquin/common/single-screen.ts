@@ -2,7 +2,7 @@
 import { defineComponent } from 'vue';
 
 import { isEmpty } from '@/common/system/values';
-import { holdsMerchant } from '@/mixins/modules/velquin';
+import { holdsMerchant } from '@/common/merchantRecord';
 import { pagerPageMixin, type PagerExpose } from '@/platform/pager';
 
 function pagerOf(vm: { $refs: Record<string, unknown> }): PagerExpose | undefined {
