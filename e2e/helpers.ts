@@ -87,7 +87,7 @@ export async function seedStoredLogin(
   const member = (await res.json()).data as Record<string, any>;
   await page.goto('/healthz');
   await page.evaluate(
-    ({ token, member }) => {
+    ({ token, member, extra }) => {
       localStorage.clear();
       localStorage.setItem('token', JSON.stringify(token));
       localStorage.setItem('userInfo', JSON.stringify(member));
