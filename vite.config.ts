@@ -22,7 +22,10 @@ const editions = editionModules();
 // What the entry page draws with beyond main.ts's own imports: the edition's root hooks (when it has
 // them) and the home tab. Their code is named in index.html so it loads beside the entry instead of after it.
 const entryPageModules = () => [...editions.api.entryModules(), 'src/pages/velquin/tabbar/home/index.vue'];
-const startModules = () => ['src/main.ts', ...entryPageModules()].map((m) => fileURLToPath(new URL(`./${m}`, import.meta.url)));
+const startModules = () => [
+  ...['src/main.ts', ...entryPageModules()].map((m) => fileURLToPath(new URL(`./${m}`, import.meta.url))),
+  ...editions.api.startIds(),
+];
 
 interface ModuleGraph {
   getModuleInfo(id: string): { importedIds: readonly string[] } | null;

@@ -70,6 +70,8 @@ export interface EditionModulesApi {
   code(): string;
   /** The edition's modules that the entry page runs (its root hooks), as paths from the project root. */
   entryModules(): string[];
+  /** The ids of the modules a start loads through this plugin (the hooks, found or empty). */
+  startIds(): string[];
 }
 
 /** Resolves `virtual:edition/<kind>` to the edition's module of that kind, or to an empty one. */
@@ -80,6 +82,7 @@ export function editionModules(options: { code?: string; srcDir?: string } = {})
     api: {
       code: () => code,
       entryModules: () => (findEditionModule('hooks', code, options.srcDir) ? [`src/${editionModulePath('hooks', code)}`] : []),
+      startIds: () => [`${RESOLVED}hooks`],
     },
     enforce: 'pre',
     configResolved(config) {
