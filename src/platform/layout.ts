@@ -2,18 +2,22 @@
 import type { ComponentPublicInstance } from 'vue';
 import { frameWidth, RPX_PER_WIDTH } from './frame';
 
+const ELEMENT_NODE = 1;
+
 /** The rectangle of the first element inside the component matching the selector, or null. */
 export async function queryRect(vm: ComponentPublicInstance | null | undefined, selector: string): Promise<DOMRect | null> {
   await vm?.$nextTick();
-  const root = vm?.$el as Node | undefined;
+  // The component may have gone while the tick was pending; its nodes are no longer drawn.
+  if (!vm || vm.$.isUnmounted) return null;
+  const root = vm.$el as Node | undefined;
   let el: Element | null = null;
-  if (root && root.nodeType === Node.ELEMENT_NODE) {
+  if (root && root.nodeType === ELEMENT_NODE) {
     const r = root as Element;
     el = r.matches(selector) ? r : r.querySelector(selector);
   } else if (root) {
     // A component with several root nodes: search its siblings range.
     for (let n: Node | null = root; n && !el; n = n.nextSibling) {
-      if (n.nodeType === Node.ELEMENT_NODE) el = (n as Element).matches(selector) ? (n as Element) : (n as Element).querySelector(selector);
+      if (n.nodeType === ELEMENT_NODE) el = (n as Element).matches(selector) ? (n as Element) : (n as Element).querySelector(selector);
     }
   }
   return el ? el.getBoundingClientRect() : null;
