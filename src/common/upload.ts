@@ -1,9 +1,8 @@
 // Pictures into the app and files out to the object storage: the chooser with its permission retry,
 // and the signed form upload that gives a file's public address.
-import { isLoopbackHost } from '@/common/addressRules';
+import { isSecureAddress, isSecureUrl } from '@/common/addressRules';
 import { checkPermission } from '@/common/permission';
 import { isOk, endpoints, Service, NETWORK_FAILURE_TEXT, type ResponseEnvelope } from '@/common/service';
-import { Setting } from '@/common/setting';
 import { showActionSheet } from '@/platform/dialogs';
 import { HttpError, upload } from '@/platform/http';
 import { compressPicture, getPictureInfo, pickedFileName, pickedFileType, pickPicture, type PickError } from '@/platform/pictures';
@@ -90,22 +89,6 @@ export function objectKey(path: string, now: Date = new Date(), random: () => nu
   return `${KEY_PREFIX}${now.getFullYear()}-${now.getMonth() + 1}/${seconds}${n}${extensionOf(path)}`;
 }
 
-function isStoredLoopbackAddress(address: string): boolean {
-  if (!Setting.allowLoopbackHttp || !address.startsWith('http:')) return false;
-  try {
-    return isLoopbackHost(new URL(address).hostname);
-  } catch {
-    return false;
-  }
-}
-
-/** Whether a picture address may be loaded: https, or plain http on loopback in a stand-in build. */
-export function isSecureAddress(address: unknown): boolean {
-  const text = typeof address === 'string' ? address.trim() : '';
-  if (/^https:\/\//i.test(text)) return true;
-  return isStoredLoopbackAddress(text);
-}
-
 /** The storage host to upload to: its first "http:" made "https:" (a stand-in build keeps plain http on loopback). */
 export function uploadHost(host: unknown): string {
   const raw = String(host ?? '').trim();
@@ -115,7 +98,7 @@ export function uploadHost(host: unknown): string {
   } catch {
     throw new UploadError(UPLOAD_HOST_INVALID_TEXT);
   }
-  const keepHttp = url.protocol === 'http:' && Setting.allowLoopbackHttp && isLoopbackHost(url.hostname);
+  const keepHttp = url.protocol === 'http:' && isSecureUrl(url);
   const out = keepHttp ? raw : raw.replace('http:', 'https:');
   if (!out.startsWith('https:') && !keepHttp) throw new UploadError(UPLOAD_HOST_INVALID_TEXT);
   return out.replace(/\/+$/, '');
@@ -139,7 +122,7 @@ export async function ossUpload(path: string, failedText: string = UPLOAD_FAILED
   if (file === '') return '';
   if (file.slice(0, 5) === 'https') return file;
   // A stand-in build stores plain-http loopback addresses; those are uploaded already, like an https one.
-  if (isStoredLoopbackAddress(file)) return file;
+  if (file.startsWith('http:') && isSecureAddress(file)) return file;
 
   let answer: ResponseEnvelope | undefined;
   try {

@@ -3,10 +3,10 @@ import { getSystemInfo } from '@/platform/device';
 import { Setting } from '@/common/setting';
 import { isOk, Service, type ResponseEnvelope } from '@/common/service';
 import { isEmpty, never } from '@/common/system/values';
+import { fetchAccord } from '@/common/accord';
 import type { ActionContext, StoreAction } from './modules/types';
 
 
-export const ACCORD_PATH = '/v1/api/app/comm/accord/getInfo';
 export const MESSAGE_TOTAL_FALLBACK = '/v1/api/app/message/info/getTotal';
 
 
@@ -154,7 +154,7 @@ const getMsgCout: StoreAction = async ({ state, commit }) => {
 const accordinfoGetInfo: StoreAction = async ({ commit }) => {
   let res: ResponseEnvelope | undefined;
   try {
-    res = await Service.doService({ url: ACCORD_PATH, data: { code: 'avow', group: 'agreement' }, method: 'POST' });
+    res = await fetchAccord('avow', 'agreement');
   } catch {
     return;
   }

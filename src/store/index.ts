@@ -3,7 +3,7 @@ import { createPinia, defineStore, type Pinia } from 'pinia';
 import { storage } from '@/platform/storage';
 import { secureStorage } from '@/platform/secureStorage';
 import { editionStateModule } from '@/common/privateState';
-import { isEmpty, newObj } from '@/common/system/values';
+import { isEmpty, never, newObj } from '@/common/system/values';
 import { baseState, BASE_FIXED_KEYS, CREDENTIAL_KEYS, type BaseState } from './state';
 import { baseActions } from './actions';
 import { locationWaitsForUser } from './locationGate';
@@ -46,7 +46,7 @@ const LOCATION_ACTION_NAMES = ['setLocation', 'getLocation', 'realLocation', 're
 const locationActions: Record<string, StoreAction> = Object.fromEntries(
   LOCATION_ACTION_NAMES.map((name) => {
     const action: StoreAction = async (ctx, arg) => {
-      if (locationWaitsForUser(name, ctx.state, arg)) return new Promise<never>(() => undefined);
+      if (locationWaitsForUser(name, ctx.state, arg)) return never();
       return (await import('./location')).locationActions[name](ctx, arg);
     };
     return [name, action] as const;

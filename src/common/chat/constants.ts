@@ -12,7 +12,6 @@ export const MAX_RECONNECT_MS = 60000;
 export const CONNECT_TIMEOUT_MS = 60000;
 /** Records per history answer. */
 export const HISTORY_BATCH = 5;
-export { HISTORY_SUFFIX, HISTORY_MAX_MESSAGES, HISTORY_TRIM_TO, HISTORY_MAX_CHARS } from './history';
 /** Prefix of a chat page's registry key. */
 export const ROOM_PREFIX = 'Chat';
 /** Storage key of the server address override. */

@@ -5,10 +5,11 @@
 // Histories share the storage with the login and the store's keys and give way to them: each is
 // capped, all of them together are capped, and a write that does not fit takes their room.
 import { onStorageChange, setSpaceReclaimer, storage as platformStorage } from '@/platform/storage';
+import { isRecord } from '@/common/system/values';
 import type { ChatCode, ChatMessage } from './types';
 
-// Kept here, not with the connection's constants: the store loads this module at start, the rest of
-// the chat only after a login.
+// Kept here, not with the connection's constants: the store's chat state reads histories without
+// loading the connection.
 /** Suffix of a conversation's storage key: the peer's or group's code followed by it. */
 export const HISTORY_SUFFIX = 'list';
 /** Records kept per conversation; a longer history loses its oldest records down to HISTORY_TRIM_TO. */
@@ -82,11 +83,9 @@ export function historyKey(code: ChatCode): string {
   return String(code) + HISTORY_SUFFIX;
 }
 
-const isRecord = (r: unknown): r is ChatMessage => !!r && typeof r === 'object' && !Array.isArray(r);
-
 /** The records of a stored value: a list's records; anything else holds none. */
 function recordsOf(value: unknown): ChatMessage[] {
-  return Array.isArray(value) ? value.filter(isRecord) : [];
+  return Array.isArray(value) ? (value.filter(isRecord) as ChatMessage[]) : [];
 }
 
 /** True for a stored chat message (a received or sent frame). */
@@ -127,6 +126,8 @@ export class ChatHistories {
 
   /** True when a history is stored under the conversation's key (even an empty one). */
   has(code: ChatCode): boolean {
+    // A known non-empty summary answers without parsing the stored list.
+    if ((this.index.get(historyKey(code))?.count ?? 0) > 0) return true;
     const value = this.storage.get(historyKey(code));
     return value !== undefined && value !== null && value !== '';
   }

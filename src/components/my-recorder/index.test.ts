@@ -32,6 +32,8 @@ async function holding(state: PermissionState = 'granted') {
   const sent = vi.fn();
   vm.open(sent);
   answer(state);
+  // The permission check loads its module on first use.
+  await vi.dynamicImportSettled();
   await flushPromises();
   return { w, vm, sent, rec: fakes.audio.lastRecorder };
 }

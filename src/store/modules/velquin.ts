@@ -2,8 +2,6 @@
 import { addFriends, chatState, getUnReadMsg } from '@/store/chatState';
 import type { EditionStateModule } from './types';
 
-export type { FriendEntry, GroupRecord } from '@/store/chatState';
-export { IMAGE_ROW_TEXT, VOICE_ROW_TEXT, rowText } from '@/store/chatState';
 
 /** The endpoint paths of this edition. */
 export const velquinEndpoints = {

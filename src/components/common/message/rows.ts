@@ -1,5 +1,5 @@
 // The message list's rows: notices from the server and one chat row per peer, in one shape.
-import type { FriendEntry } from '@/store/modules/velquin';
+import type { FriendEntry } from '@/store/chatState';
 import { htmlText } from '@/platform/html';
 
 /** One row of the message list. */

@@ -1,6 +1,6 @@
 // Picture payloads and voice lengths as the chat's bubbles and tool panel read and write them.
 import type { ChatMessage } from '@/common/chat/types';
-import { isSecureAddress } from '@/common/upload';
+import { isSecureAddress } from '@/common/addressRules';
 
 /** A thumbnail takes this share of the screen's width. */
 export const PICTURE_SHARE = 0.3;
