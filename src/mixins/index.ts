@@ -2,7 +2,7 @@
 // the page registry, the page-title and reload hooks, and the icon, colour and distance helpers.
 import { defineComponent } from 'vue';
 
-import { getApp } from '@/common/app';
+import { keepNextAction } from '@/common/system/navigation';
 import { currentLocale, messageGroup, type MessageGroup } from '@/common/lang';
 import { lookupPage, registerPage, unregisterPage } from '@/common/pageRegistry';
 import { Setting } from '@/common/setting';
@@ -103,7 +103,7 @@ const mixin = defineComponent({
     /** Asks for a login: keeps the page change for after it when an address is given, then raises the pop-up. */
     showLoginPop(url?: string, complete?: () => void, option?: AnyRecord, flag?: boolean): void {
       if (!isEmpty(url)) {
-        getApp().globalData.nextAction = { url: String(url), complete, option, flag };
+        keepNextAction(String(url), complete, option, flag);
       }
       Store.commit('SET_DATA', { needLogin: true, token: null, userInfo: {}, code: null, cardCode: null });
     },

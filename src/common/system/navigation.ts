@@ -129,6 +129,11 @@ export function back(): void {
   runBackRule().catch(() => undefined);
 }
 
+/** Keeps a page change to perform later, once (after a login, or once a scanned table is known). */
+export function keepNextAction(url: string, complete?: () => void, option?: Record<string, unknown>, flag?: boolean): void {
+  getApp().globalData.nextAction = { url, complete, option, flag };
+}
+
 /** Performs the page change kept while a login was pending, once. */
 export function nextAction(): void {
   const data = getApp().globalData;

@@ -1,6 +1,6 @@
 // The table-ordering edition: the app is bound to one merchant and one of its rooms, from a launch link or a
 // scanned table code.
-import { getApp } from '@/common/app';
+import { keepNextAction } from '@/common/system/navigation';
 import { isOk, Service, type ResponseEnvelope } from '@/common/service';
 import { System } from '@/common/system';
 import { isEmpty } from '@/common/system/values';
@@ -82,7 +82,7 @@ const pannock: EditionStateModule = {
 
 /** Keeps a page to open once the table code has been scanned and its room is known. */
 export function keepPage(url: string, complete?: () => void, option?: Record<string, unknown>, flag?: boolean): void {
-  getApp().globalData.nextAction = { url, complete, option, flag };
+  keepNextAction(url, complete, option, flag);
 }
 
 export default pannock;
