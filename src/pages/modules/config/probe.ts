@@ -1,10 +1,9 @@
-// The hidden server setting: which typed addresses may be probed, and where the app starts again after a change.
+// The hidden server setting: which typed addresses may be probed.
 import { isSecureAddress, parseAddress } from '@/common/addressRules';
-import { RouteConfig } from '@/pages';
+import { endpoints } from '@/common/service';
 
-/** Storage key of the server base-address override, the one field of the form. */
-export const DIY_PATH_KEY = 'diyPath';
-export const PROBE_PATH = '/v1/api/app/comm/accord/getInfo';
+/** The request a typed address must answer with code 200 before it is kept. */
+export const PROBE_PATH = endpoints.accordinfoGetInfo.url;
 export const ADDRESS_MAX_LENGTH = 40;
 export const BAD_ADDRESS_TEXT = '接口地址格式不正确';
 export const SAVED_TEXT = '已保存请重新启动应用';
@@ -22,8 +21,3 @@ export function probeAddress(text: string): string | null {
   return text + PROBE_PATH;
 }
 
-/** Where the app starts again: the first tab, else the first page. */
-export function relaunchPath(): string {
-  const firstTab = RouteConfig.tabBar?.list?.[0]?.pagePath;
-  return `/${firstTab || RouteConfig.pages[0].path}`;
-}
