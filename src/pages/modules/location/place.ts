@@ -4,8 +4,6 @@ import type { LocationRecord } from '@/store';
 export const LOCATION_OFF_TEXT = '定位未开启';
 export const LOCATING_TEXT = '定位中';
 export const DEFAULT_TITLE = '收货地址';
-/** What "新增" opens when the caller names no page: the address book's form. */
-export const DEFAULT_ADD_PATH = '/pages/modules/address/temp/mode-one/edit?type=add';
 export const CITY_CHOOSER = '/pages/modules/location/choseCity';
 export const ADDRESS_PAGE_SIZE = 10;
 

@@ -34,7 +34,6 @@ export const ADDRESS_URLS = {
 export const ADDRESS_PAGE_SIZE = 5;
 /** Registry key of the address book, which the form reloads after a save. */
 export const ADDRESS_BOOK_KEY = 'address';
-export const ADD_ADDRESS_ROUTE = '/pages/modules/address/temp/mode-one/edit?type=add';
 export const DELETE_QUESTION = '是否删除选中？';
 
 /** The fields a save sends, in the server's order. */
