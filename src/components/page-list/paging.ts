@@ -2,6 +2,10 @@
 // does to the list state. The screens only make the request.
 import type { PagingRecord } from './types';
 import { recordsOnly } from '@/common/system/values';
+import { router } from '@/platform/router';
+
+/** How long a refresh leaves the page's pull-down indicator turning. */
+export const PULL_STOP_MS = 800;
 
 /** Starts the load of `pages`: page 1 empties the list first. */
 export function beginPage<Row>(p: PagingRecord<Row>): void {
@@ -38,6 +42,13 @@ export function advancePage<Row>(p: PagingRecord<Row>): boolean {
 export function rewindPaging<Row>(p: PagingRecord<Row>): void {
   p.pages = 1;
   p.total = 1;
+}
+
+/** Loads the list again from its first page, and stops the page's pull-down indicator a little later. */
+export function refreshPaging<Row>(p: PagingRecord<Row>, load: () => unknown): void {
+  rewindPaging(p);
+  void load();
+  setTimeout(() => router.stopPullDownRefresh(), PULL_STOP_MS);
 }
 
 /** The rows of a list, records only: a row that is not one is left out (and counted in the log). */
