@@ -6,7 +6,7 @@ import { callHook } from '@/platform/lifecycle';
 import { router } from '@/platform/router';
 import { fakes } from '@/platform/testing';
 import type { RecordedRequest } from '@/platform/testing/scriptedHttp';
-import { closeAll, MERCHANT_STATE, openPage, settle } from '@/pages/velquin/good/testing';
+import { closeAll, MERCHANT_STATE, openPage, pagesAsked, settle } from '@/pages/velquin/good/testing';
 import AddressPage from './index.vue';
 
 const PAGE = '/api/app/member/addr/getPage';
@@ -36,10 +36,6 @@ function serveBook(count: number) {
   return ids;
 }
 
-function pagesAsked(): number[] {
-  return fakes.http.requests.filter((r) => r.url.includes(PAGE)).map((r) => (r.json as { page: number }).page);
-}
-
 async function openBook(query: Record<string, string> = {}, state: Record<string, unknown> = MERCHANT_STATE) {
   const w = openPage(AddressPage, query, state);
   await settle();
@@ -60,7 +56,7 @@ describe('address book paging', () => {
       book().loadmore();
       await settle();
     }
-    expect(pagesAsked()).toEqual([1, 2, 3]);
+    expect(pagesAsked(PAGE)).toEqual([1, 2, 3]);
     expect(fakes.http.requests.every((r) => !r.url.includes(PAGE) || (r.json as { size: number }).size === 5)).toBe(true);
     expect(book().paging.loading.status).toBe('nomore');
     expect(w.findAll('[data-test="address-card"]')).toHaveLength(11);
@@ -73,7 +69,7 @@ describe('address book paging', () => {
     book().loadmore();
     book().loadmore();
     await settle();
-    expect(pagesAsked()).toEqual([1]);
+    expect(pagesAsked(PAGE)).toEqual([1]);
   });
 
   it('after a failed page the footer asks for that page again', async () => {
@@ -85,7 +81,7 @@ describe('address book paging', () => {
     expect(book().paging.loading.status).toBe('loadmore');
     book().loadmore();
     await settle();
-    expect(pagesAsked()).toEqual([1, 2, 2]);
+    expect(pagesAsked(PAGE)).toEqual([1, 2, 2]);
     expect(book().paging.list).toHaveLength(10);
   });
 
@@ -104,7 +100,7 @@ describe('address book paging', () => {
   it('loads nothing without a login', async () => {
     serveBook(11);
     await openBook({}, {});
-    expect(pagesAsked()).toEqual([]);
+    expect(pagesAsked(PAGE)).toEqual([]);
   });
 });
 
@@ -164,7 +160,7 @@ describe('address book ticks and deletion', () => {
     const mode = book() as unknown as { del(ids: number[]): Promise<void> };
     await mode.del([1]);
     await settle();
-    expect(pagesAsked()).toEqual([1, 1]);
+    expect(pagesAsked(PAGE)).toEqual([1, 1]);
     expect(book().paging.list.map((r) => r.id)).toEqual([2, 3, 4, 5, 6]);
     book().loadmore();
     await settle();

@@ -1,16 +1,14 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { App, ComponentOptions, ComponentPublicInstance } from 'vue';
-import { mountApp } from '@/components/testing/mountApp';
+import type { ComponentPublicInstance } from 'vue';
 import { registerPage, resetPageRegistry } from '@/common/pageRegistry';
 import { System } from '@/common/system';
-import velquinMixin from '@/mixins/modules/velquin';
 import { events } from '@/platform/events';
 import { callHook } from '@/platform/lifecycle';
 import { registerMapView, resetMapViews, type MapPoint } from '@/platform/map';
 import { fakes, manualClock } from '@/platform/testing';
 import type { RecordedRequest } from '@/platform/testing/scriptedHttp';
 import type { StoreAction } from '@/store/modules/types';
-import { settle } from '@/pages/velquin/good/testing';
+import { closeAll, openPage, settle } from '@/pages/velquin/good/testing';
 import Picker from './chose-qqmap-poi.vue';
 import { centreMoved, coordinateOf, pointOf, type PoiRecord } from './poi';
 
@@ -77,25 +75,19 @@ function answerNearby(byCentre: (lat: number, lng: number) => PoiRecord[] = () =
 }
 
 let dispatchLocation: ReturnType<typeof vi.fn<(ctx: unknown, arg?: unknown) => Promise<unknown>>>;
-const mounted: Array<{ unmount(): void }> = [];
 
 function open(query: Record<string, string>, state: Record<string, unknown> = { token: 't1' }, fix: 'true' | 'false' | 'never' = 'true', location?: unknown) {
-  const w = mountApp(Picker, {
-    state,
-    attachTo: document.body,
-    global: {
-      stubs: { MapView: true },
-      plugins: [{ install: (app: App) => void app.mixin(velquinMixin as ComponentOptions) }],
+  const w = openPage(Picker, query, state, {
+    stubs: { MapView: true },
+    beforeLoad(page) {
+      dispatchLocation = vi.fn(async (_ctx: unknown, _arg?: unknown): Promise<unknown> => {
+        if (fix === 'never') return new Promise(() => undefined);
+        if (location !== undefined) page.store.commit('SET_DATA', { location });
+        return fix === 'true';
+      });
+      (page.store.actions as Record<string, StoreAction>).getLocation = dispatchLocation as StoreAction;
     },
   });
-  mounted.push(w);
-  dispatchLocation = vi.fn(async (_ctx: unknown, _arg?: unknown): Promise<unknown> => {
-    if (fix === 'never') return new Promise(() => undefined);
-    if (location !== undefined) w.store.commit('SET_DATA', { location });
-    return fix === 'true';
-  });
-  (w.store.actions as Record<string, StoreAction>).getLocation = dispatchLocation as StoreAction;
-  callHook(w.vm as unknown as ComponentPublicInstance, 'onLoad', query);
   return { w, vm: w.vm as unknown as Vm };
 }
 
@@ -111,7 +103,7 @@ beforeEach(() => {
   close = vi.spyOn(System, 'closeWindow').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  while (mounted.length) mounted.pop()!.unmount();
+  closeAll();
   vi.useRealTimers();
 });
 

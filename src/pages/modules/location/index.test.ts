@@ -28,11 +28,12 @@ const pageOf = (page: number, total: number, count = 10) => ({ code: 200, messag
 type Vm = ComponentPublicInstance & { list: unknown[]; page: number; total: number; needAddr: boolean; myAddrUrl: string; more(): void; refresh(): Promise<void> };
 
 function open(query: Record<string, string>, state: Record<string, unknown> = { token: 't1', businessData: { id: 501 }, isOpenLocationSetting: false }, locate: 'true' | 'never' = 'true') {
-  const w = openPage(LocationPage, {}, state);
   const getLocation = vi.fn(() => (locate === 'never' ? new Promise(() => undefined) : Promise.resolve(true)));
-  (w.store.actions as Record<string, StoreAction>).getLocation = getLocation as StoreAction;
-  // openPage ran the load hook without a query; run it with the one under test, then the first show.
-  callHook(w.vm as unknown as ComponentPublicInstance, 'onLoad', query);
+  const w = openPage(LocationPage, query, state, {
+    beforeLoad(page) {
+      (page.store.actions as Record<string, StoreAction>).getLocation = getLocation as StoreAction;
+    },
+  });
   callHook(w.vm as unknown as ComponentPublicInstance, 'onShow');
   return { w, vm: w.vm as unknown as Vm, getLocation };
 }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakes, manualClock } from '@/platform/testing';
 import type { RecordedRequest } from '@/platform/testing/scriptedHttp';
-import { closeAll, openPage, settle } from '@/pages/velquin/good/testing';
+import { closeAll, openPage, pagesAsked, settle } from '@/pages/velquin/good/testing';
 import NewsIndex from './index.vue';
 import NewsInfo from './temp/info.vue';
 
@@ -25,10 +25,6 @@ function serveNews(): void {
   });
 }
 
-function pagesAsked(): number[] {
-  return fakes.http.requests.filter((r) => r.url.includes(PAGE)).map((r) => (r.json as { page: number }).page);
-}
-
 function mode(w: ReturnType<typeof openPage>): ModeTwoVm {
   return w.findComponent({ name: 'ModeTwo' }).vm as unknown as ModeTwoVm;
 }
@@ -48,7 +44,7 @@ describe('news list', () => {
     await settle();
     mode(w).loadmore();
     await settle();
-    expect(pagesAsked()).toEqual([1, 2, 3]);
+    expect(pagesAsked(PAGE)).toEqual([1, 2, 3]);
     expect(fakes.http.requests.filter((r) => r.url.includes(PAGE)).every((r) => (r.json as { size: number }).size === 30)).toBe(true);
     expect(w.findAll('[data-test="news-row"]')).toHaveLength(61);
     expect(mode(w).paging.loading.status).toBe('nomore');
@@ -63,7 +59,7 @@ describe('news list', () => {
     mode(w).loadmore();
     mode(w).loadmore();
     await settle();
-    expect(pagesAsked()).toEqual([1]);
+    expect(pagesAsked(PAGE)).toEqual([1]);
   });
 
   it('after a failed page the footer asks for that page again', async () => {
@@ -77,7 +73,7 @@ describe('news list', () => {
     for (const m of fakes.dialogs.modals) m.answer('confirm');
     mode(w).loadmore();
     await settle();
-    expect(pagesAsked()).toEqual([1, 2, 2]);
+    expect(pagesAsked(PAGE)).toEqual([1, 2, 2]);
     expect(w.findAll('[data-test="news-row"]')).toHaveLength(60);
   });
 

@@ -3,7 +3,7 @@ import { Service, type ResponseEnvelope } from '@/common/service';
 import { System } from '@/common/system';
 import { lookupPage, resetPageRegistry } from '@/common/pageRegistry';
 import { fakes } from '@/platform/testing';
-import { closeAll, openPage, settle } from './testing';
+import { closeAll, openPage, pagesAsked, settle } from './testing';
 import GoodIndex from './index.vue';
 
 const PAGE = '/goodinfo/getPage';
@@ -16,8 +16,10 @@ function good(id: number, extra: Record<string, unknown> = {}) {
   return { id, skuId: `SKU${id}`, goodName: `商品${id}`, goodCover: `https://cdn.example.com/${id}.png`, prices: 9.9, ...extra };
 }
 
+const LIST_URL = /getPage|StockWarn|Sellout/;
+
 function listRequests() {
-  return fakes.http.requests.filter((r) => /getPage|StockWarn|Sellout/.test(r.url));
+  return fakes.http.requests.filter((r) => LIST_URL.test(r.url));
 }
 
 async function open(state?: Record<string, unknown>) {
@@ -105,7 +107,7 @@ describe('goods list', () => {
     await settle();
     await vi.advanceTimersByTimeAsync(500);
     await settle();
-    expect(listRequests().map((r) => (r.json as { page: number }).page)).toEqual([1, 2]);
+    expect(pagesAsked(LIST_URL)).toEqual([1, 2]);
     expect(w.findAll('[data-test="good-card"]')).toHaveLength(14);
   });
 

@@ -6,6 +6,7 @@ import { FRIEND_INFO_URL } from '@/components/common/message/rows';
 import velquinMixin from '@/mixins/modules/velquin';
 import { callHook } from '@/platform/lifecycle';
 import { fakes } from '@/platform/testing';
+import { pagesAsked } from '@/pages/velquin/good/testing';
 
 import MessageTab, { EMPTY_TEXT, NOTICE_PAGE_URL } from './index.vue';
 
@@ -57,7 +58,7 @@ describe('message tab rows', () => {
     expect(shape(rowsOf(w)).slice(13)).toEqual(['6011', '6012']);
     callHook(w.vm, 'onReachBottom');
     await vi.advanceTimersByTimeAsync(10);
-    expect(sent(NOTICE_PAGE_URL).map((r) => (r.json as { page: number }).page)).toEqual([1, 2]);
+    expect(pagesAsked(NOTICE_PAGE_URL)).toEqual([1, 2]);
   });
 
   it('no notices and 2 peers: the chat rows alone', async () => {
