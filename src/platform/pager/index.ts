@@ -3,7 +3,7 @@ import type { App } from 'vue';
 import RefreshPager from './RefreshPager.vue';
 
 export { RefreshPager };
-export { pagerPageMixin } from './mixin';
+export { pagerOf, pagerPageMixin } from './mixin';
 export { PAGER_TEXTS } from './props';
 export { QUERY_TIMEOUT_MS } from './machine';
 export type { PagerExpose, PagerStatus, QueryFrom } from './types';

@@ -1,7 +1,8 @@
 import { defineComponent } from 'vue';
 import type { PagerExpose } from './types';
 
-function pagerOf(vm: { $refs: Record<string, unknown> }): PagerExpose | null {
+/** The page's refresh-pager (reference `paging`; the first one when the reference is a list). */
+export function pagerOf(vm: { $refs: Record<string, unknown> }): PagerExpose | null {
   const ref = vm.$refs.paging;
   const pager = Array.isArray(ref) ? ref[0] : ref;
   return (pager as PagerExpose | undefined) ?? null;

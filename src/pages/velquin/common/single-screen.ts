@@ -3,11 +3,7 @@ import { defineComponent } from 'vue';
 
 import { isEmpty } from '@/common/system/values';
 import { holdsMerchant } from '@/common/merchantRecord';
-import { pagerPageMixin, type PagerExpose } from '@/platform/pager';
-
-function pagerOf(vm: { $refs: Record<string, unknown> }): PagerExpose | undefined {
-  return vm.$refs.paging as PagerExpose | undefined;
-}
+import { pagerOf, pagerPageMixin } from '@/platform/pager';
 
 export interface SingleScreenOptions {
   /** Reload only while a token is held (else on every change of the token, logged in or not). */
