@@ -76,8 +76,3 @@ export function checkRoom(form: RoomRecord): string | null {
   if (isEmpty(form.status)) return '请选择状态';
   return null;
 }
-
-/** A text field's value without leading and trailing blanks. */
-export function trimmed(value: unknown): string {
-  return isEmpty(value) ? '' : String(value).trim();
-}
