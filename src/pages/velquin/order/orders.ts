@@ -1,5 +1,6 @@
 // Endpoints, texts and the pure rules of the order screens.
-import type { OrderTab, StatusOption } from './types';
+import { ALL_STATUS, type StatusOption } from '../common/statuses';
+import type { OrderTab } from './types';
 
 /** Order endpoints of the management server. */
 export const ORDER_URLS = {
@@ -18,8 +19,6 @@ export const ORDER_PAGE_SIZE = 10;
 export const ORDER_LIST_DEBOUNCE_MS = 500;
 /** Asked for when no tab names a status. */
 export const FALLBACK_STATUS = 'WAITPAY';
-/** The list filter that stands for every status. */
-export const ALL_STATUS = 'ALL';
 
 export const ORDER_TEXTS = {
   empty: '暂无订单',

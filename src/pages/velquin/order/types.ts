@@ -1,11 +1,5 @@
 // Orders as the server sends them; the screens read these and never write them back.
 
-/** One entry of a status list the server supplies, in display order. */
-export interface StatusOption {
-  value: string;
-  desc: string;
-}
-
 /** One tab of the order list's strip. */
 export interface OrderTab {
   name: string;

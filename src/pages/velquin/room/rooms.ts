@@ -2,6 +2,8 @@
 import { isEmpty } from '@/common/system/values';
 import type { TabItem } from '@/platform/kit';
 
+import { ALL_STATUS, type StatusOption } from '../common/statuses';
+
 export const ROOM_ENDPOINTS = {
   status: '/v1/api/merchant/merchantrooms/getStatus',
   page: '/v1/api/merchant/merchantrooms/getPage',
@@ -12,16 +14,8 @@ export const ROOM_ENDPOINTS = {
 
 /** The page-registry key of the room list. */
 export const ROOM_LIST_KEY = 'Room';
-/** The list filter that stands for every use state; never a room's own state. */
-export const ALL_STATUS = 'ALL';
 export const SEARCH_WAIT_MS = 500;
 export const LOAD_FAILED_TEXT = '包间信息加载失败，请返回后重试';
-
-/** One use state as the server lists it. */
-export interface StatusOption {
-  value: string;
-  desc: string;
-}
 
 /** One private room. */
 export interface RoomRecord {
