@@ -1,4 +1,5 @@
 // The shop settings form: the merchant record's address parts, opening hours, checks and save body.
+import type { MerchantRecord, OpenTime } from '@/common/merchantRecord';
 import { MAP_ADDRESS_EVENT, MAP_PICKER_PAGE, type PoiRecord as PickedPlace } from '@/common/place';
 import { isEmpty, newObj } from '@/common/system/values';
 import { withQuery } from '@/platform/http';
@@ -7,31 +8,6 @@ export { MAP_ADDRESS_EVENT, MAP_PICKER_PAGE };
 
 export const MERCHANT_UPDATE_URL = '/v1/api/merchant/info/updateMerchant';
 export const MERCHANT_STATUS_URL = '/v1/api/merchant/info/updateMerchantStatus';
-export const NO_SHOP_NAME = '未设置商户名';
-
-/** One opening-hours row; "" until chosen. */
-export interface OpenTime {
-  beginTime: string;
-  endTime: string;
-}
-
-/** The logged-in member's shop, as the server answers it. */
-export interface MerchantRecord {
-  id?: string | number;
-  name?: string;
-  title?: string;
-  image?: string;
-  status?: boolean;
-  address?: string;
-  lat?: number;
-  lng?: number;
-  cityCode?: string;
-  openTimeList?: OpenTime[];
-  details?: string;
-  phone?: string;
-  merchantType?: string;
-  [extra: string]: unknown;
-}
 
 /** The form's working copy: the record with the area apart and the detail in `address`. */
 export interface ShopForm extends MerchantRecord {
