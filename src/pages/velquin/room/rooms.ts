@@ -1,4 +1,7 @@
 // The rooms: status tabs and options, the list query, the unchanged test and the save checks.
+import type { ComponentPublicInstance } from 'vue';
+
+import { isOk, type ResponseEnvelope } from '@/common/service';
 import { isEmpty } from '@/common/system/values';
 import type { TabItem } from '@/platform/kit';
 
@@ -42,6 +45,27 @@ export function tabsOf(data: unknown): { tabs: TabItem[]; statusMap: Record<stri
   const statusMap: Record<string, string> = {};
   for (const s of list) statusMap[String(s.value)] = String(s.desc ?? '');
   return { tabs: list.map((s) => ({ ...s, name: String(s.desc ?? '') })), statusMap };
+}
+
+/**
+ * Asks for the use states while a token is held and hands the list of a 200 answer to `take`, then
+ * runs `reload`; a network failure stops before the reload (the request service has shown its alert).
+ */
+export async function loadStatuses(
+  page: Pick<ComponentPublicInstance, '$store' | 'Service'>,
+  take: (data: unknown) => void,
+  reload: () => void,
+): Promise<void> {
+  if (!isEmpty(page.$store.state.token)) {
+    let res: ResponseEnvelope;
+    try {
+      res = await page.Service.doService({ url: ROOM_ENDPOINTS.status, method: 'POST', data: {} });
+    } catch {
+      return;
+    }
+    if (isOk(res)) take(res.data);
+  }
+  reload();
 }
 
 /** The detail's use-state options: every state but the list filter, in the server's order. */
