@@ -1,4 +1,4 @@
-import type { ExtractPropTypes, PropType } from 'vue';
+import type { PropType } from 'vue';
 
 import type { FigurePair } from './figures';
 
@@ -6,5 +6,3 @@ import type { FigurePair } from './figures';
 export const figureBoxProps = {
   data: { type: Object as PropType<FigurePair>, default: () => ({}) },
 };
-
-export type FigureBoxProps = ExtractPropTypes<typeof figureBoxProps>;

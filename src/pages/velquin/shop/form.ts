@@ -15,7 +15,6 @@ export interface ShopForm extends MerchantRecord {
   openTimeList: OpenTime[];
 }
 
-/** A place of the map service, as the picker hands it over. */
 /** A place as the picker's event carries it; taken field by field, each may be missing. */
 export type PoiRecord = Partial<PickedPlace>;
 
@@ -60,8 +59,8 @@ export function formOf(record: unknown): ShopForm {
 }
 
 /** The index of the hour option that shows the value; the previous index when none does. */
-export function hourIndex(value: unknown, previous: number, options: readonly HourOption[] = HOUR_OPTIONS): number {
-  const i = options.findIndex((o) => o.value === value);
+export function hourIndex(value: unknown, previous: number): number {
+  const i = HOUR_OPTIONS.findIndex((o) => o.value === value);
   return i >= 0 ? i : previous;
 }
 
