@@ -39,6 +39,8 @@ export interface ScriptedHttp {
   once(pattern: string | RegExp, body: unknown, status?: number): ScriptedHttp;
   /** The last request whose address contains the pattern. */
   last(pattern?: string | RegExp): RecordedRequest | undefined;
+  /** Every request whose address contains (or matches) the pattern, in the order they were sent. */
+  requestsTo(pattern: string | RegExp): RecordedRequest[];
 }
 
 function matcher(p: string | RegExp) {
@@ -106,6 +108,7 @@ export function scriptedHttp(): ScriptedHttp {
       const m = p === undefined ? () => true : matcher(p);
       return [...requests].reverse().find(m);
     },
+    requestsTo: (p) => requests.filter(matcher(p)),
   };
   return api;
 }

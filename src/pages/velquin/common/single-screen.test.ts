@@ -34,7 +34,7 @@ describe('merchant-only sample pages', () => {
   it('logged in here with no record held, the record is fetched before the gate', async () => {
     fakes.http.onJson(MERCHANT_INFO_URL, { code: 200, message: '', data: SHOP });
     const w = await open(Wallet, { token: 'tk' });
-    expect(fakes.http.requests.map((r) => r.url).filter((u) => u.includes(MERCHANT_INFO_URL))).toHaveLength(1);
+    expect(fakes.http.requestsTo(MERCHANT_INFO_URL)).toHaveLength(1);
     expect(rows(w)).toEqual([{}]);
     expect(fakes.dialogs.lastModal()).toBeUndefined();
   });

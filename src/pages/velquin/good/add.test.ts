@@ -53,7 +53,7 @@ async function open(query: Record<string, string> = {}) {
 }
 
 function saved() {
-  return fakes.http.requests.filter((r) => r.url.includes(SAVE)).map((r) => r.json as Record<string, any>);
+  return fakes.http.requestsTo(SAVE).map((r) => r.json as Record<string, any>);
 }
 
 beforeEach(() => {

@@ -15,7 +15,7 @@ const TREE: Record<string, Array<{ id: number; categoryName: string }>> = {
 };
 
 function parents() {
-  return fakes.http.requests.filter((r) => r.url.includes(LIST)).map((r) => (r.json as { parentId?: unknown }).parentId);
+  return fakes.http.requestsTo(LIST).map((r) => (r.json as { parentId?: unknown }).parentId);
 }
 
 beforeEach(() => {

@@ -19,7 +19,7 @@ function good(id: number, extra: Record<string, unknown> = {}) {
 const LIST_URL = /getPage|StockWarn|Sellout/;
 
 function listRequests() {
-  return fakes.http.requests.filter((r) => LIST_URL.test(r.url));
+  return fakes.http.requestsTo(LIST_URL);
 }
 
 async function open(state?: Record<string, unknown>) {

@@ -54,7 +54,7 @@ async function open(query: Record<string, string> = {}, state: Record<string, un
   return w;
 }
 
-const listRequests = () => fakes.http.requests.filter((r) => r.url.includes(ORDER_URLS.page));
+const listRequests = () => fakes.http.requestsTo(ORDER_URLS.page);
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
@@ -207,7 +207,7 @@ describe('order list: price-difference charge', () => {
   }
 
   const busy = (w: Awaited<ReturnType<typeof open>>) => w.find('.order-patch .van-dialog__confirm').classes().includes('van-button--loading');
-  const priceRequests = () => fakes.http.requests.filter((r) => r.url.includes(ORDER_URLS.updatePrice));
+  const priceRequests = () => fakes.http.requestsTo(ORDER_URLS.updatePrice);
 
   it('opens on a copy of the line and the card order number', async () => {
     const { w, vm } = await openDialog();

@@ -36,7 +36,7 @@ async function open(query: Record<string, string> = { orderNo: ORDER.orderNo! },
   return w;
 }
 
-const infoRequests = () => fakes.http.requests.filter((r) => r.url.includes(ORDER_URLS.info));
+const infoRequests = () => fakes.http.requestsTo(ORDER_URLS.info);
 
 beforeEach(() => {
   resetPageRegistry();

@@ -22,7 +22,7 @@ const ROOM = { id: 4001, name: '牡丹厅', remark: '可容纳12人', onStatus: 
 
 type InfoVm = { data: Record<string, any>; options: unknown[]; same: boolean; save(): Promise<void>; remove(): void; pageTitle: string };
 const vmOf = (w: { vm: unknown }) => w.vm as InfoVm;
-const sent = (url: string) => fakes.http.requests.filter((r) => r.url.includes(url));
+const sent = (url: string) => fakes.http.requestsTo(url);
 
 let close: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { MERCHANT_INFO_URL } from '@/mixins/modules/velquin';
 import { fakes } from '@/platform/testing';
 
 const nav = vi.hoisted(() => ({ closeWindow: vi.fn() }));
@@ -11,13 +12,12 @@ vi.mock('@/common/system/navigation', async (orig) => ({
 import { closeAll, openPage, settle } from '../good/testing';
 import ShopIndex from './index.vue';
 
-const INFO = '/v1/api/merchant/info/getInfo';
 const STATUS = '/v1/api/merchant/info/updateMerchantStatus';
 const SHOP = { id: 501, name: 'Orvanta旗舰店', image: '', status: true };
 
 type ShopVm = { rest: boolean; switchRest(): Promise<void> };
 const vmOf = (w: { vm: unknown }) => w.vm as ShopVm;
-const count = (url: string) => fakes.http.requests.filter((r) => r.url.includes(url)).length;
+const count = (url: string) => fakes.http.requestsTo(url).length;
 
 async function toggle(w: ReturnType<typeof openPage>) {
   const vm = vmOf(w);
@@ -30,7 +30,7 @@ async function toggle(w: ReturnType<typeof openPage>) {
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   nav.closeWindow.mockReset();
-  fakes.http.onJson(INFO, { code: 200, message: '', data: { ...SHOP, status: false } });
+  fakes.http.onJson(MERCHANT_INFO_URL, { code: 200, message: '', data: { ...SHOP, status: false } });
   fakes.http.onJson(STATUS, { code: 200, message: '店铺已休息', data: { status: false } });
 });
 afterEach(() => {
@@ -51,7 +51,7 @@ describe('shop page', () => {
     await toggle(w);
     const sent = fakes.http.requests.find((r) => r.url.includes(STATUS))!;
     expect(sent.json).toMatchObject({ id: 501 });
-    expect(count(INFO)).toBe(1);
+    expect(count(MERCHANT_INFO_URL)).toBe(1);
     expect(w.store.state.businessData).toMatchObject({ status: false });
     expect(vmOf(w).rest).toBe(true);
     // The indicator stays a second after the answer.
@@ -62,11 +62,11 @@ describe('shop page', () => {
 
   it('a refused change goes back once the record is fetched again, without a message', async () => {
     fakes.http.onJson(STATUS, { code: 403, message: '不能修改其他商户', data: null });
-    fakes.http.onJson(INFO, { code: 200, message: '', data: SHOP });
+    fakes.http.onJson(MERCHANT_INFO_URL, { code: 200, message: '', data: SHOP });
     const w = openPage(ShopIndex, {}, { token: 't', businessData: SHOP });
     await settle();
     await toggle(w);
-    expect(count(INFO)).toBe(1);
+    expect(count(MERCHANT_INFO_URL)).toBe(1);
     expect(vmOf(w).rest).toBe(false);
     expect(fakes.dialogs.modals.map((m) => m.content)).not.toContain('不能修改其他商户');
   });
@@ -77,7 +77,7 @@ describe('shop page', () => {
     await settle();
     await toggle(w);
     expect(vmOf(w).rest).toBe(false);
-    expect(count(INFO)).toBe(0);
+    expect(count(MERCHANT_INFO_URL)).toBe(0);
     expect(w.store.state.token).toBe('t');
   });
 

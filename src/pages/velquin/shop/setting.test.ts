@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { System } from '@/common/system';
 import type { EditorContext } from '@/platform/editor';
 import { events } from '@/platform/events';
+import { MERCHANT_INFO_URL } from '@/mixins/modules/velquin';
 import { callHook } from '@/platform/lifecycle';
 import { fakes } from '@/platform/testing';
 
@@ -17,7 +18,6 @@ import { UploadError } from '@/common/upload';
 import { closeAll, openPage, settle } from '../good/testing';
 import ShopSetting from './setting.vue';
 
-const INFO = '/v1/api/merchant/info/getInfo';
 const UPDATE = '/v1/api/merchant/info/updateMerchant';
 const RECORD = {
   id: 501,
@@ -44,8 +44,8 @@ type SettingVm = {
 };
 
 const vmOf = (w: { vm: unknown }) => w.vm as SettingVm;
-const updates = () => fakes.http.requests.filter((r) => r.url.includes(UPDATE));
-const infoCount = () => fakes.http.requests.filter((r) => r.url.includes(INFO)).length;
+const updates = () => fakes.http.requestsTo(UPDATE);
+const infoCount = () => fakes.http.requestsTo(MERCHANT_INFO_URL).length;
 
 function fakeEditor(over: Partial<EditorContext> = {}): EditorContext {
   return {
@@ -74,7 +74,7 @@ async function openForm(editor?: EditorContext) {
 beforeEach(() => {
   upload.ossUpload.mockReset().mockImplementation((path: string) => Promise.resolve(path));
   upload.chooseImages.mockReset();
-  fakes.http.onJson(INFO, { code: 200, message: '', data: RECORD });
+  fakes.http.onJson(MERCHANT_INFO_URL, { code: 200, message: '', data: RECORD });
   fakes.http.onJson(UPDATE, { code: 200, message: '保存成功', data: null });
 });
 afterEach(() => closeAll());
@@ -169,7 +169,7 @@ describe('shop settings save', () => {
     vmOf(w).onEditorReady(editor);
     await settle();
     expect(editor.setContents).toHaveBeenCalledWith('<p>新鲜果蔬</p>');
-    fakes.http.onJson(INFO, { code: 200, message: '', data: { ...RECORD, details: '<p>服务器</p>' } });
+    fakes.http.onJson(MERCHANT_INFO_URL, { code: 200, message: '', data: { ...RECORD, details: '<p>服务器</p>' } });
     await vmOf(w).save();
     await settle();
     expect(infoCount()).toBe(2);

@@ -14,7 +14,7 @@ const ROWS = [
   { nickName: '', createTime: '2024-03-04 10:00:00', amount: -200, balance: 1230.16 },
 ];
 
-const sent = (url: string) => fakes.http.requests.filter((r) => r.url.includes(url));
+const sent = (url: string) => fakes.http.requestsTo(url);
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -6,7 +6,7 @@ import { fakes } from '@/platform/testing';
 import Wallet from './index.vue';
 import { WALLET_DATA_URL } from './types';
 
-const walletRequests = () => fakes.http.requests.filter((r) => r.url.includes(WALLET_DATA_URL)).length;
+const walletRequests = () => fakes.http.requestsTo(WALLET_DATA_URL).length;
 
 beforeEach(() => {
   vi.useFakeTimers();

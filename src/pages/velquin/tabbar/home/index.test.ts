@@ -3,7 +3,7 @@ import type { App, ComponentOptions } from 'vue';
 
 import { System } from '@/common/system';
 import { mountApp } from '@/components/testing/mountApp';
-import velquinMixin from '@/mixins/modules/velquin';
+import velquinMixin, { MERCHANT_INFO_URL } from '@/mixins/modules/velquin';
 import { callHook } from '@/platform/lifecycle';
 import { fakes } from '@/platform/testing';
 
@@ -16,12 +16,11 @@ vi.mock('@/common/system/navigation', async (orig) => ({
 import Home from './index.vue';
 import { NO_AFTER_SALES_TEXT, PAGE_DATA_URL } from './routes';
 
-const INFO_URL = '/v1/api/merchant/info/getInfo';
 const SHOP = { id: 501, name: 'Orvanta旗舰店', image: '', status: true };
 const FIGURES = { amount: 1234.5, orderNum: 23, peopleNum: 4, waitpayNum: 4, waitsendNum: 13, waitrateNum: 3, waitsaleNum: 0 };
 
 const edition = { install: (app: App) => void app.mixin(velquinMixin as ComponentOptions) };
-const count = (url: string) => fakes.http.requests.filter((r) => r.url.includes(url)).length;
+const count = (url: string) => fakes.http.requestsTo(url).length;
 
 function mountHome(state: Record<string, unknown> = {}) {
   return mountApp(Home, { state, global: { plugins: [edition] } });
@@ -31,7 +30,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   nav.openWindow.mockReset();
-  fakes.http.onJson(INFO_URL, { code: 200, message: '', data: SHOP });
+  fakes.http.onJson(MERCHANT_INFO_URL, { code: 200, message: '', data: SHOP });
   fakes.http.onJson(PAGE_DATA_URL, { code: 200, message: '', data: FIGURES });
   fakes.http.onJson('/v1/api/merchant/info/walletData', { code: 200, message: '', data: { amount: '88.00' } });
 });
@@ -78,10 +77,10 @@ describe('home tab refresh', () => {
     await vi.advanceTimersByTimeAsync(300);
     callHook(w.vm, 'onShow');
     await vi.advanceTimersByTimeAsync(499);
-    expect(count(INFO_URL) + count(PAGE_DATA_URL)).toBe(0);
+    expect(count(MERCHANT_INFO_URL) + count(PAGE_DATA_URL)).toBe(0);
     await vi.advanceTimersByTimeAsync(1);
     await vi.advanceTimersByTimeAsync(0);
-    expect(count(INFO_URL)).toBe(1);
+    expect(count(MERCHANT_INFO_URL)).toBe(1);
     expect(count(PAGE_DATA_URL)).toBe(1);
     expect(w.find('[data-test="shop-name"]').text()).toBe('Orvanta旗舰店');
     expect(w.find('[data-test="shop-state"]').text()).toBe('营业中');
@@ -99,7 +98,7 @@ describe('home tab refresh', () => {
   });
 
   it('a refusal of the first fetch drops the restored record and shows the gate dialog', async () => {
-    fakes.http.onJson(INFO_URL, { code: 500, message: '商户已停用', data: null });
+    fakes.http.onJson(MERCHANT_INFO_URL, { code: 500, message: '商户已停用', data: null });
     const w = mountHome({ token: 'T1', businessData: { id: 501, name: '旧名', status: true } });
     callHook(w.vm, 'onShow');
     await vi.advanceTimersByTimeAsync(600);
@@ -115,10 +114,10 @@ describe('home tab refresh', () => {
     const w = mountHome({ token: 'T1' });
     callHook(w.vm, 'onShow');
     await vi.advanceTimersByTimeAsync(600);
-    fakes.http.onJson(INFO_URL, { code: 500, message: '稍后再试', data: null });
+    fakes.http.onJson(MERCHANT_INFO_URL, { code: 500, message: '稍后再试', data: null });
     callHook(w.vm, 'onShow');
     await vi.advanceTimersByTimeAsync(600);
-    expect(count(INFO_URL)).toBe(2);
+    expect(count(MERCHANT_INFO_URL)).toBe(2);
     expect(w.find('[data-test="shop-name"]').text()).toBe('Orvanta旗舰店');
     expect(fakes.dialogs.modals.map((m) => m.content)).not.toContain('稍后再试');
   });
@@ -148,7 +147,7 @@ describe('home tab refresh', () => {
   });
 
   it('a record with an id but no name reads "您还不是商户" without a pill', async () => {
-    fakes.http.onJson(INFO_URL, { code: 200, message: '', data: { id: 9, name: '', status: true } });
+    fakes.http.onJson(MERCHANT_INFO_URL, { code: 200, message: '', data: { id: 9, name: '', status: true } });
     const w = mountHome({ token: 'T1' });
     callHook(w.vm, 'onShow');
     await vi.advanceTimersByTimeAsync(600);

@@ -15,7 +15,7 @@ const edition = { install: (app: App) => void app.mixin(velquinMixin as Componen
 const NOTICES = Array.from({ length: 12 }, (_, i) => ({ id: 6001 + i, title: `公告${i + 1}`, content: `内容${i + 1}`, pushTime: '2026-12-01 10:00:00', isRead: i >= 3 }));
 const PEERS = [{ code: '2001' }, { code: 2002 }, { code: '2003' }];
 
-const sent = (url: string) => fakes.http.requests.filter((r) => r.url.includes(url));
+const sent = (url: string) => fakes.http.requestsTo(url);
 
 function serveNotices(all = NOTICES) {
   fakes.http.on(NOTICE_PAGE_URL, (r) => {

@@ -9,21 +9,20 @@ vi.mock('@/common/system/navigation', async (orig) => ({
 }));
 
 import { System } from '@/common/system';
-import { resetMerchantGate } from '@/mixins/modules/velquin';
+import { MERCHANT_INFO_URL, resetMerchantGate } from '@/mixins/modules/velquin';
 import { closeAll, openPage, settle } from '../../good/testing';
 import Mode from './mode.vue';
 
-const INFO = '/v1/api/merchant/info/getInfo';
 const SHOP = { id: 501, name: 'Orvanta旗舰店', image: 'https://cdn.example.com/shop.png', status: true };
 const HELD = { id: 501, name: '上次的店名', image: '', status: false };
 
 const name = (w: ReturnType<typeof openPage>) => w.find('[data-test="member-row"]').text();
-const infoCount = () => fakes.http.requests.filter((r) => r.url.includes(INFO)).length;
+const infoCount = () => fakes.http.requestsTo(MERCHANT_INFO_URL).length;
 
 beforeEach(() => {
   resetMerchantGate();
   nav.openWindow.mockReset();
-  fakes.http.onJson(INFO, { code: 200, message: '', data: SHOP });
+  fakes.http.onJson(MERCHANT_INFO_URL, { code: 200, message: '', data: SHOP });
 });
 afterEach(() => closeAll());
 
@@ -64,7 +63,7 @@ describe('My tab and the login', () => {
   });
 
   it('a refused first fetch drops the held record and shows the gate without closing', async () => {
-    fakes.http.onJson(INFO, { code: 500, message: '商户已停用', data: null });
+    fakes.http.onJson(MERCHANT_INFO_URL, { code: 500, message: '商户已停用', data: null });
     const w = openPage(Mode, {}, { token: 't', businessData: HELD });
     await settle();
     expect(w.store.state.businessData).toEqual({ status: false });
@@ -74,7 +73,7 @@ describe('My tab and the login', () => {
   });
 
   it('a network failure keeps the login and the row as it was', async () => {
-    fakes.http.onFail(INFO);
+    fakes.http.onFail(MERCHANT_INFO_URL);
     const w = openPage(Mode, {}, { token: 't', businessData: HELD });
     await settle();
     expect(w.store.state.token).toBe('t');
@@ -92,7 +91,7 @@ describe('My tab taps', () => {
     closeAll();
     nav.openWindow.mockReset();
 
-    fakes.http.onJson(INFO, { code: 200, message: '', data: null });
+    fakes.http.onJson(MERCHANT_INFO_URL, { code: 200, message: '', data: null });
     const other = openPage(Mode, {}, { token: 't' });
     await settle();
     expect(name(other)).toBe('未设置商户名');
