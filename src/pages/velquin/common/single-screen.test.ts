@@ -1,15 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ComponentOptions } from 'vue';
-import { mountApp } from '@/components/testing/mountApp';
-import velquinMixin, { MERCHANT_INFO_URL, NOT_MERCHANT_TEXT } from '@/mixins/modules/velquin';
+import { MERCHANT_INFO_URL, NOT_MERCHANT_TEXT } from '@/mixins/modules/velquin';
 import { fakes } from '@/platform/testing';
+import { closeAll, openPage } from '../good/testing';
 import AfterSales from '../after-sales/index.vue';
 import Wallet from '../wallet/index.vue';
 
 const SHOP = { id: 501, name: '蔬果鲜生', status: true };
 
 async function open(page: typeof Wallet | typeof AfterSales, state: Record<string, unknown>) {
-  const w = mountApp(page, { state, global: { mixins: [velquinMixin as ComponentOptions] } });
+  const w = openPage(page, {}, state);
   await vi.advanceTimersByTimeAsync(10);
   return w;
 }
@@ -19,6 +18,7 @@ beforeEach(() => {
   vi.useFakeTimers();
 });
 afterEach(() => {
+  closeAll();
   vi.restoreAllMocks();
   vi.useRealTimers();
 });

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { mountApp } from '@/components/testing/mountApp';
-import { callHook } from '@/platform/lifecycle';
 import { fakes } from '@/platform/testing';
 
+import { closeAll, openPage } from '../good/testing';
 import DataCenter from './index.vue';
 import { PAGE_DATA_URL, TODAY_DATA_URL, tabIndexOf } from './figures';
 
@@ -20,12 +19,12 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  closeAll();
   vi.useRealTimers();
 });
 
 async function opened(query: Record<string, string> = {}, state: Record<string, unknown> = { token: 'T1' }) {
-  const w = mountApp(DataCenter, { state });
-  callHook(w.vm, 'onLoad', query);
+  const w = openPage(DataCenter, query, state);
   await vi.advanceTimersByTimeAsync(10);
   return w;
 }

@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ComponentOptions } from 'vue';
-
-import { mountApp } from '@/components/testing/mountApp';
-import velquinMixin, { NOT_MERCHANT_TEXT } from '@/mixins/modules/velquin';
+import { NOT_MERCHANT_TEXT } from '@/mixins/modules/velquin';
 import { fakes } from '@/platform/testing';
 
+import { closeAll, openPage } from '../good/testing';
 import Marketing from './index.vue';
 import { REMOVE_TIER_TEXT } from './offers';
 
@@ -15,11 +13,12 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  closeAll();
   vi.useRealTimers();
 });
 
 async function opened(state: Record<string, unknown> = MERCHANT) {
-  const w = mountApp(Marketing, { state, global: { mixins: [velquinMixin as ComponentOptions] } });
+  const w = openPage(Marketing, {}, state);
   await vi.advanceTimersByTimeAsync(10);
   return w;
 }

@@ -1,9 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { App, ComponentOptions } from 'vue';
 
 import { System } from '@/common/system';
-import { mountApp } from '@/components/testing/mountApp';
-import velquinMixin, { MERCHANT_INFO_URL } from '@/mixins/modules/velquin';
+import { MERCHANT_INFO_URL } from '@/mixins/modules/velquin';
 import { callHook } from '@/platform/lifecycle';
 import { fakes } from '@/platform/testing';
 
@@ -13,17 +11,17 @@ vi.mock('@/common/system/navigation', async (orig) => ({
   openWindow: nav.openWindow,
 }));
 
+import { closeAll, openPage } from '../../good/testing';
 import Home from './index.vue';
 import { NO_AFTER_SALES_TEXT, PAGE_DATA_URL } from './routes';
 
 const SHOP = { id: 501, name: 'Orvanta旗舰店', image: '', status: true };
 const FIGURES = { amount: 1234.5, orderNum: 23, peopleNum: 4, waitpayNum: 4, waitsendNum: 13, waitrateNum: 3, waitsaleNum: 0 };
 
-const edition = { install: (app: App) => void app.mixin(velquinMixin as ComponentOptions) };
 const count = (url: string) => fakes.http.requestsTo(url).length;
 
 function mountHome(state: Record<string, unknown> = {}) {
-  return mountApp(Home, { state, global: { plugins: [edition] } });
+  return openPage(Home, {}, state);
 }
 
 beforeEach(() => {
@@ -36,6 +34,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  closeAll();
   vi.useRealTimers();
 });
 
