@@ -46,8 +46,7 @@ export function openPage<C extends Component>(
 
 /** The page numbers of the list requests sent so far whose address holds `urlPart` (or matches it). */
 export function pagesAsked(urlPart: string | RegExp): number[] {
-  const sent = (url: string) => (typeof urlPart === 'string' ? url.includes(urlPart) : urlPart.test(url));
-  return fakes.http.requests.filter((r) => sent(r.url)).map((r) => (r.json as { page: number }).page);
+  return fakes.http.requestsTo(urlPart).map((r) => (r.json as { page: number }).page);
 }
 
 /** Lets every pending promise and the next redraw run. */
