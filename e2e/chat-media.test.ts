@@ -5,7 +5,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, type Page } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.mjs';
-import { navigate, openCustomerChat, test, visiblePage } from './helpers';
+import { chatRows, hold, navigate, openCustomerChat, sendText, test, visiblePage } from './helpers';
 
 const FIXTURES = path.join(path.dirname(fileURLToPath(import.meta.url)), 'fixtures');
 const SHOTS = process.env.MEDIA_SHOTS;
@@ -19,18 +19,10 @@ test.use({
   },
 });
 
-const rows = (page: Page) => visiblePage(page).locator('[data-chat-row]');
-const textRow = (page: Page, text: string) => rows(page).filter({ has: page.locator('.msg-text', { hasText: text }) });
+const textRow = (page: Page, text: string) => chatRows(page).filter({ has: page.locator('.msg-text', { hasText: text }) });
 
 async function shot(page: Page, name: string) {
   if (SHOTS) await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
-}
-
-async function sendText(page: Page, text: string) {
-  const field = visiblePage(page).locator('.ql-editor');
-  await field.click();
-  await field.pressSequentially(text);
-  await visiblePage(page).getByRole('button', { name: '发送', exact: true }).click();
 }
 
 test('album picture, preview, the customer\'s picture and voice message played and paused', async ({ page }) => {
@@ -92,16 +84,6 @@ async function openVoiceChat(page: Page) {
   return talk;
 }
 
-async function hold(page: Page, target: ReturnType<Page['locator']>, ms: number, during?: () => Promise<void>) {
-  const box = (await target.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  const started = Date.now();
-  await during?.();
-  await page.waitForTimeout(Math.max(0, ms - (Date.now() - started)));
-  await page.mouse.up();
-}
-
 test('hold to talk: a 3 s take is sent and answered; a 1 s take is dropped with its notice', async ({ page }) => {
   test.setTimeout(90_000);
   const talk = await openVoiceChat(page);
@@ -117,11 +99,11 @@ test('hold to talk: a 3 s take is sent and answered; a 1 s take is dropped with 
   await expect(visiblePage(page).getByText('语音收到了，我稍后回复您。')).toBeVisible();
   await shot(page, 'own-voice');
 
-  const before = await rows(page).count();
+  const before = await chatRows(page).count();
   await hold(page, talk, 1000);
   await expect(page.getByText('录音时长不得小于两秒')).toBeVisible({ timeout: 10_000 });
   await page.waitForTimeout(1500);
-  expect(await rows(page).count()).toBe(before);
+  expect(await chatRows(page).count()).toBe(before);
   expect(await textRow(page, '语音收到了').count()).toBe(1);
 });
 

@@ -1,40 +1,14 @@
 // The chat page as a new user meets it: log in, open the customer's conversation from the message tab,
 // write text with an emoji, get the answer, keep both over a reload, send through a dropped socket and
 // through a lost acknowledgement, and delete an own message.
-import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { expectRoute, openCustomerChat, test, visiblePage } from './helpers';
+import { expect, type Page } from '@playwright/test';
+import { chatRows, expectRoute, hold, openCustomerChat, sendText, standInChat, test, typeText, visiblePage } from './helpers';
 
 const MEMBER_ID = 1001;
 const TYPED = '你好 <b>粗</b> &';
 
-async function standInChat(request: APIRequestContext, body: Record<string, unknown>) {
-  const res = await request.post('/__standin/chat', { data: { memberId: MEMBER_ID, ...body } });
-  expect(res.ok()).toBe(true);
-  expect((await res.json()).code).toBe(200);
-}
-
-const rows = (page: Page) => visiblePage(page).locator('[data-chat-row]');
-const ownRow = (page: Page, text: string) => rows(page).filter({ has: page.locator('.msg-text--own', { hasText: text }) });
-const answerRow = (page: Page, text: string) => rows(page).filter({ has: page.locator('.msg-text:not(.msg-text--own)', { hasText: `收到：${text}` }) });
-
-async function type(page: Page, text: string) {
-  const field = visiblePage(page).locator('.ql-editor');
-  await field.click();
-  await field.pressSequentially(text);
-}
-
-async function sendText(page: Page, text: string) {
-  await type(page, text);
-  await visiblePage(page).getByRole('button', { name: '发送', exact: true }).click();
-}
-
-async function longPress(page: Page, target: Locator) {
-  const box = (await target.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(900);
-  await page.mouse.up();
-}
+const ownRow = (page: Page, text: string) => chatRows(page).filter({ has: page.locator('.msg-text--own', { hasText: text }) });
+const answerRow = (page: Page, text: string) => chatRows(page).filter({ has: page.locator('.msg-text:not(.msg-text--own)', { hasText: `收到：${text}` }) });
 
 test('a conversation with the customer: text and emoji, answers, a dropped socket, a lost acknowledgement and a delete', async ({ page, request }) => {
   test.setTimeout(120_000);
@@ -42,7 +16,7 @@ test('a conversation with the customer: text and emoji, answers, a dropped socke
   await expect(visiblePage(page).locator('.chat__title')).toHaveText('顾客林晓');
 
   // Text with markup characters and the first emoji.
-  await type(page, TYPED);
+  await typeText(page, TYPED);
   await visiblePage(page).locator('[data-toggle="emoji"]').click();
   await visiblePage(page).locator('[data-emoji="EMOJI-0.png"]').click();
   await visiblePage(page).getByRole('button', { name: '发送', exact: true }).click();
@@ -59,25 +33,25 @@ test('a conversation with the customer: text and emoji, answers, a dropped socke
   await page.reload();
   await expectRoute(page, 'pages/modules/chat/index');
   await expect(answerRow(page, TYPED)).toHaveCount(1);
-  const texts = await rows(page).locator('.msg-text').allTextContents();
+  const texts = await chatRows(page).locator('.msg-text').allTextContents();
   expect(texts.indexOf(`收到：${TYPED}`)).toBeLessThan(texts.indexOf(TYPED));
   expect(texts.indexOf(TYPED)).toBeGreaterThanOrEqual(0);
 
   // Sent while the socket is down: pending, then delivered and answered once it is up.
-  await standInChat(request, { socket: 'down' });
+  await standInChat(request, MEMBER_ID, { socket: 'down' });
   await sendText(page, '断线时发的');
   await expect(ownRow(page, '断线时发的').locator('[data-mark="pending"]')).toBeVisible();
-  await standInChat(request, { socket: 'up' });
+  await standInChat(request, MEMBER_ID, { socket: 'up' });
   await expect(answerRow(page, '断线时发的')).toHaveCount(1, { timeout: 30_000 });
   await expect(ownRow(page, '断线时发的').locator('[data-mark]')).toHaveCount(0);
 
   // Its acknowledgement withheld: failed after 15 s; a tap on the mark delivers it once.
-  await standInChat(request, { withholdAcks: true });
+  await standInChat(request, MEMBER_ID, { withholdAcks: true });
   await sendText(page, '等确认的');
   await expect(ownRow(page, '等确认的').locator('[data-mark="pending"]')).toBeVisible();
   const failed = ownRow(page, '等确认的').locator('[data-mark="failed"]');
   await expect(failed).toBeVisible({ timeout: 20_000 });
-  await standInChat(request, { withholdAcks: false });
+  await standInChat(request, MEMBER_ID, { withholdAcks: false });
   await failed.click();
   await expect(ownRow(page, '等确认的').locator('[data-mark]')).toHaveCount(0);
   await page.waitForTimeout(1500);
@@ -85,7 +59,7 @@ test('a conversation with the customer: text and emoji, answers, a dropped socke
   await expect(ownRow(page, '等确认的')).toHaveCount(1);
 
   // Long-press it, "删除": gone, also after a reload.
-  await longPress(page, ownRow(page, '等确认的').locator('.msg-text'));
+  await hold(page, ownRow(page, '等确认的').locator('.msg-text'), 900);
   await page.locator('.van-action-sheet').getByText('删除', { exact: true }).click();
   await expect(ownRow(page, '等确认的')).toHaveCount(0);
   await page.reload();

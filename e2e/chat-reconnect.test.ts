@@ -1,7 +1,7 @@
 // The chat connection heals by itself: the stand-in drops the merchant's socket and refuses it for
 // 90 s; the app keeps retrying and, once the server is back, the next customer message arrives.
 import { expect } from '@playwright/test';
-import { seedStoredLogin, test } from './helpers';
+import { seedStoredLogin, standInChat, test } from './helpers';
 
 const CUSTOMER_CODE = '2001';
 const DOWN_MS = 90_000;
@@ -13,12 +13,7 @@ test('a chat socket dropped for 90 s comes back by itself and the next customer 
   page.on('websocket', (ws) => sockets.push(ws.url()));
   await page.goto('/');
 
-  const control = async (body: Record<string, unknown>) => {
-    const res = await request.post('/__standin/chat', { data: { memberId: member.id, ...body } });
-    const envelope = await res.json();
-    expect(envelope.code).toBe(200);
-    return envelope.data as { socket: string; connections: number };
-  };
+  const control = (body: Record<string, unknown>) => standInChat(request, member.id, body);
   await expect.poll(async () => (await control({})).connections, { timeout: 15_000 }).toBe(1);
 
   const down = await control({ socket: 'down', forMs: DOWN_MS });

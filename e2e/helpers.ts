@@ -171,3 +171,52 @@ export async function openCustomerChat(page: Page): Promise<void> {
   await expectRoute(page, 'pages/modules/chat/index');
   await expect(visiblePage(page).getByText('您好，我想订两箱苹果，今天能送到吗？')).toBeVisible();
 }
+
+/** The message rows of the visible chat page. */
+export function chatRows(page: Page): Locator {
+  return visiblePage(page).locator('[data-chat-row]');
+}
+
+/** Types into the chat page's field key by key, as the keyboard does. */
+export async function typeText(page: Page, text: string): Promise<void> {
+  const field = visiblePage(page).locator('.ql-editor');
+  await field.click();
+  await field.pressSequentially(text);
+}
+
+/** Types a message on the chat page and sends it. */
+export async function sendText(page: Page, text: string): Promise<void> {
+  await typeText(page, text);
+  await visiblePage(page).getByRole('button', { name: '发送', exact: true }).click();
+}
+
+/** Holds the mouse down on the middle of the target for `ms` in all, running `during` while it is held. */
+export async function hold(page: Page, target: Locator, ms: number, during?: () => Promise<void>): Promise<void> {
+  const box = (await target.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  const started = Date.now();
+  await during?.();
+  await page.waitForTimeout(Math.max(0, ms - (Date.now() - started)));
+  await page.mouse.up();
+}
+
+/** What the stand-in's chat control answers about a member. */
+export interface ChatControlState {
+  memberId: number;
+  socket: 'up' | 'down';
+  acks: 'given' | 'withheld';
+  connections: number;
+}
+
+/**
+ * Tells the stand-in's chat what to do for a member (take its socket down or up, withhold its
+ * acknowledgements, let the customer say something; `{}` only asks) and gives the member's state.
+ */
+export async function standInChat(request: APIRequestContext, memberId: number, body: Record<string, unknown> = {}): Promise<ChatControlState> {
+  const res = await request.post('/__standin/chat', { data: { memberId, ...body } });
+  expect(res.ok()).toBe(true);
+  const envelope = await res.json();
+  expect(envelope.code).toBe(200);
+  return envelope.data as ChatControlState;
+}
