@@ -1,7 +1,7 @@
 // The address book as a new user meets it: login, paging, a new address with the region picker, an edit,
 // a deletion of two, and a member without addresses.
 import { expect, type Page } from '@playwright/test';
-import { expectRoute, loginThroughScreens, openApp, pickRegion, test, visiblePage } from './helpers';
+import { expectRoute, loginThroughScreens, openApp, pickRegion, scrollToEnd, test, visiblePage } from './helpers';
 
 const BOOK = 'pages/modules/address/index';
 const FORM = 'pages/modules/address/temp/mode-one/edit';
@@ -15,14 +15,6 @@ async function freshStart(page: Page) {
     localStorage.clear();
     indexedDB.deleteDatabase('platform-secure');
   });
-}
-
-async function scrollToEnd(page: Page) {
-  const scroller = visiblePage(page).locator('.page-stack__scroll').first();
-  // Through the rows first, as a finger does, then to the very end.
-  await scroller.evaluate((el) => el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 400)));
-  await page.waitForTimeout(50);
-  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
 }
 
 async function expectToast(page: Page, text: string) {

@@ -1,31 +1,12 @@
 // Agreements, news, an outside web page and the hidden server setting, as a new user meets them.
 import { expect, type Page } from '@playwright/test';
-import { expectRoute, loginBySms, navigate, openApp, test, visiblePage } from './helpers';
-
-/** Seeds plain storage keys before the app's code runs, once per test. */
-async function seed(page: Page, values: Record<string, unknown>) {
-  await page.addInitScript((v) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.clear();
-    for (const [k, val] of Object.entries(v)) localStorage.setItem(k, JSON.stringify(val));
-  }, values);
-}
+import { expectRoute, loginBySms, navigate, openApp, scrollToEnd, seedStorage, test, visiblePage } from './helpers';
 
 async function confirmDialog(page: Page, text: string | RegExp) {
   const dialog = page.locator('.van-dialog').filter({ hasText: text });
   await expect(dialog).toBeVisible();
   await dialog.getByText('确定').click();
   await expect(dialog).toBeHidden();
-}
-
-/** Scrolls the visible page to its end, as a finger does. */
-async function scrollToEnd(page: Page) {
-  const scroller = visiblePage(page).locator('.page-stack__scroll').first();
-  // Through the rows first, as a finger does, then to the very end.
-  await scroller.evaluate((el) => el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 600)));
-  await page.waitForTimeout(50);
-  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
 }
 
 /** The same stand-in under its other loopback name: another origin for the browser. */
@@ -35,7 +16,7 @@ function otherName(baseURL: string): string {
 }
 
 test('agreement texts: from the login page, by link through the fallback, an unknown code, and a script that never runs', async ({ page }) => {
-  await seed(page, {});
+  await seedStorage(page, {});
   await openApp(page, 'pages/modules/login/sms-login');
   await visiblePage(page).getByText('《用户协议》').click();
   await expectRoute(page, 'pages/modules/rich-text/index');
@@ -61,7 +42,7 @@ test('agreement texts: from the login page, by link through the fallback, an unk
 });
 
 test('news: the week picks, a list paged as it scrolls, placeholders, an article and an unknown one', async ({ page }) => {
-  await seed(page, {});
+  await seedStorage(page, {});
   await openApp(page, 'pages/modules/news/index');
   const news = visiblePage(page);
   await expect(news.getByText('每周必看')).toBeVisible();
@@ -76,7 +57,7 @@ test('news: the week picks, a list paged as it scrolls, placeholders, an article
   await expect(news.locator('[data-test="news-row"]').nth(4).locator('img')).toHaveAttribute('src', noImg ?? '');
 
   for (const rows of [60, 61]) {
-    await scrollToEnd(page);
+    await scrollToEnd(page, 600);
     await expect(news.locator('[data-test="news-row"]')).toHaveCount(rows);
   }
   await expect(news.getByText('没有更多了')).toBeVisible();
@@ -96,7 +77,7 @@ test('news: the week picks, a list paged as it scrolls, placeholders, an article
 
 test('the hidden server setting: refused text, a refusing server, a 41st character, a save that moves the app, and a clear', async ({ page, request, baseURL }) => {
   const token = await loginBySms(request);
-  await seed(page, { token, loginType: 'sms' });
+  await seedStorage(page, { token, loginType: 'sms' });
   await openApp(page, 'pages/modules/config/index');
   const form = visiblePage(page);
   await expect(form.locator('.navbar')).toContainText('配置');
@@ -143,7 +124,7 @@ test('the web page view frames an outside page, and stays blank for a script add
     dialogs.push(d.message());
     void d.dismiss();
   });
-  await seed(page, { src: `${otherName(baseURL!)}/standin/web-page.html` });
+  await seedStorage(page, { src: `${otherName(baseURL!)}/standin/web-page.html` });
   await openApp(page, 'pages/modules/webView/outerChain');
   await expect(page.frameLocator('iframe.web-view').getByText('这是一个外部网页：Orvanta 帮助中心')).toBeVisible();
 

@@ -1,6 +1,6 @@
 // Start-up against the stand-in: what a fresh start, a stored login and a dead server do.
 import { expect, type Page, type Request } from '@playwright/test';
-import { test } from './helpers';
+import { seedStorage, test } from './helpers';
 
 const DEMO_PHONE = '13800138000';
 const SMS_CODE = process.env.SMS_CODE || '123456';
@@ -34,21 +34,11 @@ async function watchServer(page: Page, opts: { down?: boolean } = {}): Promise<S
   return seen;
 }
 
-/** Seeds plain storage keys before the app's code runs. */
-async function seed(page: Page, values: Record<string, unknown>) {
-  await page.addInitScript((v) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.clear();
-    for (const [k, val] of Object.entries(v)) localStorage.setItem(k, JSON.stringify(val));
-  }, values);
-}
-
 test('a fresh start sends exactly the agreement request and opens no socket', async ({ page }) => {
   const seen = await watchServer(page);
   const sockets: string[] = [];
   page.on('websocket', (ws) => sockets.push(ws.url()));
-  await seed(page, {});
+  await seedStorage(page, {});
   await page.goto('/');
   await expect(page.locator('.placeholder-page, [data-page-active]').first()).toBeVisible();
   await expect.poll(() => seen.length).toBeGreaterThan(0);
@@ -70,7 +60,7 @@ test('a stored sms login fetches the member with its token, then the unread-noti
   expect(token).toBeTruthy();
 
   const seen = await watchServer(page);
-  await seed(page, { token, loginType: 'sms' });
+  await seedStorage(page, { token, loginType: 'sms' });
   await page.goto('/');
 
   await expect.poll(() => seen.map((s) => s.path)).toContain('/v1/api/manage/message/info/getTotal');
@@ -88,7 +78,7 @@ test('a stored sms login fetches the member with its token, then the unread-noti
 
 test('a start with the server down shows the one network alert', async ({ page }) => {
   await watchServer(page, { down: true });
-  await seed(page, {});
+  await seedStorage(page, {});
   await page.goto('/');
   const alert = page.getByText('网络开小差了', { exact: true });
   await expect(alert).toBeVisible();
@@ -105,7 +95,7 @@ test('the app opened offline, with nothing loaded but its entry, shows the netwo
     if (url.pathname === '/' || url.pathname === '/index.html' || entry.has(url.pathname)) return route.continue();
     return route.abort('internetdisconnected');
   });
-  await seed(page, {});
+  await seedStorage(page, {});
   await page.goto('/');
   const alert = page.getByText('网络开小差了', { exact: true });
   await expect(alert).toBeVisible();

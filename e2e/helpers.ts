@@ -46,6 +46,19 @@ export async function startWithStored(page: Page, stored: Record<string, unknown
   await expect(visiblePage(page)).toHaveCount(1);
 }
 
+/**
+ * Leaves plain storage keys before the app's code runs, once per test: the first load clears the storage
+ * and stores them, later loads and reloads of the test find what the app made of them.
+ */
+export async function seedStorage(page: Page, values: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((v) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    localStorage.clear();
+    for (const [k, val] of Object.entries(v)) localStorage.setItem(k, JSON.stringify(val));
+  }, values);
+}
+
 /** Waits until the visible page is the route. */
 export async function expectRoute(page: Page, route: string): Promise<void> {
   await expect(visiblePage(page)).toHaveAttribute('data-route', route.replace(/^\/+/, ''));
@@ -142,6 +155,14 @@ export async function pullDown(page: Page, from: Locator, distance = 300): Promi
   for (let step = 1; step <= 10; step++) await touch('touchMove', y0 + (distance * step) / 10);
   await touch('touchEnd');
   await cdp.detach();
+}
+
+/** Scrolls the visible page to its end as a finger does: through the rows first, to `lead` px before the end, then to the very end. */
+export async function scrollToEnd(page: Page, lead = 400): Promise<void> {
+  const scroller = visiblePage(page).locator('.page-stack__scroll').first();
+  await scroller.evaluate((el, lead) => el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - lead)), lead);
+  await page.waitForTimeout(50);
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
 }
 
 /** Picks one row of each column of the open region picker, then confirms. */
