@@ -1,13 +1,6 @@
 // Agreements, news, an outside web page and the hidden server setting, as a new user meets them.
-import { expect, type Page } from '@playwright/test';
-import { expectRoute, loginBySms, navigate, openApp, scrollToEnd, seedStorage, test, visiblePage } from './helpers';
-
-async function confirmDialog(page: Page, text: string | RegExp) {
-  const dialog = page.locator('.van-dialog').filter({ hasText: text });
-  await expect(dialog).toBeVisible();
-  await dialog.getByText('确定').click();
-  await expect(dialog).toBeHidden();
-}
+import { expect } from '@playwright/test';
+import { answerDialog, expectRoute, loginBySms, navigate, openApp, scrollToEnd, seedStorage, test, visiblePage } from './helpers';
 
 /** The same stand-in under its other loopback name: another origin for the browser. */
 function otherName(baseURL: string): string {
@@ -85,12 +78,12 @@ test('the hidden server setting: refused text, a refusing server, a 41st charact
 
   await input.fill('abc');
   await form.getByText('保存').click();
-  await confirmDialog(page, '接口地址格式不正确');
+  await answerDialog(page, '接口地址格式不正确');
 
   const refusing = `${baseURL}/standin/refuse`;
   await input.fill(refusing);
   await form.getByText('保存').click();
-  await confirmDialog(page, '"code":403');
+  await answerDialog(page, '"code":403');
   expect(await page.evaluate(() => localStorage.getItem('diyPath'))).toBeNull();
 
   await input.fill('');
@@ -101,7 +94,7 @@ test('the hidden server setting: refused text, a refusing server, a 41st charact
   await input.fill(other);
   await page.screenshot({ path: 'test-results/config.png' });
   await form.getByText('保存').click();
-  await confirmDialog(page, '已保存请重新启动应用');
+  await answerDialog(page, '已保存请重新启动应用');
   await expectRoute(page, 'pages/velquin/tabbar/home/index');
   expect(await page.evaluate(() => localStorage.getItem('diyPath'))).toBe(JSON.stringify(other));
   // The new server never gets the old one's login.
@@ -113,7 +106,7 @@ test('the hidden server setting: refused text, a refusing server, a 41st charact
 
   await navigate(page, 'pages/modules/config/index');
   await visiblePage(page).getByText('清空').click();
-  await confirmDialog(page, '已清空请重新启动应用');
+  await answerDialog(page, '已清空请重新启动应用');
   await expectRoute(page, 'pages/velquin/tabbar/home/index');
   expect(await page.evaluate(() => localStorage.getItem('diyPath'))).toBeNull();
 });

@@ -1,7 +1,7 @@
 // Goods against the stand-in: the list by state, off and on sale, delete, a new good with pictures, a
 // category two levels down and a description from the editor page, then an edit; load-more past ten.
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
-import { loginThroughScreens, test } from './helpers';
+import { answerDialog, loginThroughScreens, test } from './helpers';
 import path from 'node:path';
 
 const FIXTURES = path.join(path.dirname(new URL(import.meta.url).pathname), 'fixtures');
@@ -19,14 +19,6 @@ const cards = (page: Page) => visible(page).locator('[data-test="good-card"]');
 
 async function expectRoute(page: Page, route: string) {
   await expect(visible(page)).toHaveAttribute('data-route', route);
-}
-
-/** Answers the dialog on top with its confirm button, after checking its text. */
-async function confirmDialog(page: Page, text: string) {
-  const dialog = page.locator('.van-dialog').filter({ hasText: text }).last();
-  await expect(dialog).toBeVisible();
-  await dialog.locator('.van-dialog__confirm').click();
-  await expect(dialog).toBeHidden();
 }
 
 async function openTab(page: Page, name: string) {
@@ -75,23 +67,23 @@ test('goods: tabs, off and on sale, delete, add with pictures and description, e
   const first = cards(page).first();
   const firstName = (await first.locator('.good-index__name').innerText()).trim();
   await first.locator('.good-index__btn', { hasText: '下架' }).click();
-  await confirmDialog(page, '是否下架？');
-  await confirmDialog(page, '下架成功');
+  await answerDialog(page, '是否下架？');
+  await answerDialog(page, '下架成功');
   await expect(cards(page).filter({ hasText: firstName })).toHaveCount(0);
 
   await openTab(page, '已下架');
   await expect(cards(page)).toHaveCount(5);
   const offShelf = cards(page).filter({ hasText: firstName });
   await offShelf.locator('.good-index__btn', { hasText: '上架' }).click();
-  await confirmDialog(page, '是否上架？');
-  await confirmDialog(page, '上架成功');
+  await answerDialog(page, '是否上架？');
+  await answerDialog(page, '上架成功');
   await expect(cards(page)).toHaveCount(4);
 
   // Delete one after the question.
   const doomed = (await cards(page).first().locator('.good-index__name').innerText()).trim();
   await cards(page).first().locator('.good-index__btn', { hasText: '删除' }).click();
-  await confirmDialog(page, '是否删除？');
-  await confirmDialog(page, '删除成功');
+  await answerDialog(page, '是否删除？');
+  await answerDialog(page, '删除成功');
   await expect(cards(page)).toHaveCount(3);
   await expect(cards(page).filter({ hasText: doomed })).toHaveCount(0);
 
@@ -142,7 +134,7 @@ test('goods: tabs, off and on sale, delete, add with pictures and description, e
   await expectRoute(page, 'pages/velquin/good/add');
 
   await form.locator('[data-test="save"]').click();
-  await confirmDialog(page, '新增成功');
+  await answerDialog(page, '新增成功');
   await expectRoute(page, 'pages/velquin/good/index');
   const added = cards(page).filter({ hasText: '测试苹果' });
   await expect(added).toHaveCount(1);
@@ -167,7 +159,7 @@ test('goods: tabs, off and on sale, delete, add with pictures and description, e
   await expect(visible(page).locator('[data-test="category"]')).toContainText('苹果');
   await visible(page).getByPlaceholder('请输入商品名称').fill('测试苹果（特级）');
   await visible(page).locator('[data-test="save"]').click();
-  await confirmDialog(page, '保存成功');
+  await answerDialog(page, '保存成功');
   await expectRoute(page, 'pages/velquin/good/index');
   await expect(cards(page).filter({ hasText: '测试苹果（特级）' })).toHaveCount(1);
 });
@@ -183,12 +175,12 @@ test('a double tap on 下架 with a slow answer leaves the good off sale, and th
   const name = (await first.locator('.good-index__name').innerText()).trim();
   const button = first.locator('.good-index__btn', { hasText: '下架' });
   await button.click();
-  await confirmDialog(page, '是否下架？');
+  await answerDialog(page, '是否下架？');
   // The answer is still out: a second tap asks nothing.
   await button.click();
   await page.waitForTimeout(300);
   await expect(page.locator('.van-dialog').filter({ hasText: '是否下架？' })).toBeHidden();
-  await confirmDialog(page, '下架成功');
+  await answerDialog(page, '下架成功');
   await expect(cards(page).filter({ hasText: name })).toHaveCount(0);
   const offShelf = await post(request, '/v1/api/manage/good/goodinfo/getPage', { categoryId: '', status: 0, page: 1, size: 50 }, token);
   expect(offShelf.records.map((g: { goodName: string }) => g.goodName)).toContain(name);
@@ -236,7 +228,7 @@ test('a new good saved, its alert closed with the back key, then 保存 again: o
   await expect(done).toBeHidden();
   await expectRoute(page, 'pages/velquin/good/add');
   await form.locator('[data-test="save"]').click();
-  await confirmDialog(page, '保存成功');
+  await answerDialog(page, '保存成功');
   await expectRoute(page, 'pages/velquin/good/index');
   await expect(cards(page).filter({ hasText: '返回键苹果' })).toHaveCount(1);
   const all = await post(request, '/v1/api/manage/good/goodinfo/getPage', { categoryId: '', status: 1, page: 1, size: 50 }, token);

@@ -24,6 +24,9 @@ export const DEMO_PHONE = '13800138000';
 export const SMS_CODE = process.env.SMS_CODE || '123456';
 export const ENTRY_ROUTE = 'pages/velquin/tabbar/home/index';
 
+/** The route of a page of the edition's own folder, from its path under pages/velquin/. */
+export const velquinRoute = (path: string): string => `pages/velquin/${path}`;
+
 /** The page on top of the stack (hidden pages under it are left out). */
 export function visiblePage(page: Page): Locator {
   return page.locator('[data-page-active]');
@@ -129,6 +132,23 @@ export async function loginThroughScreens(page: Page, phone = DEMO_PHONE, code =
   await form.locator('.sms-login__submit').click();
   await expectRoute(page, asking ?? '');
   await expect(visiblePage(page).locator('.pop-login__button')).toBeHidden();
+}
+
+/** The open dialog with that text (closed ones left in the document are left out). */
+export function dialogWith(page: Page, text: string): Locator {
+  return page.locator('.van-dialog').filter({ visible: true, hasText: text });
+}
+
+/**
+ * Answers the dialog on top that shows the text, with its confirm button ("确定") or its cancel button
+ * ("取消"), and waits until it is gone.
+ */
+export async function answerDialog(page: Page, text: string | RegExp, how: 'confirm' | 'cancel' = 'confirm'): Promise<void> {
+  const dialog = page.locator('.van-dialog').filter({ hasText: text }).last();
+  await expect(dialog).toBeVisible();
+  const [button, label] = how === 'confirm' ? ['.van-dialog__confirm', '确定'] : ['.van-dialog__cancel', '取消'];
+  await dialog.locator(button).filter({ hasText: label }).click();
+  await expect(dialog).toBeHidden();
 }
 
 /** Records every request to a host other than the app's own; the test asserts the list stays empty. */

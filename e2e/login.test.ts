@@ -1,7 +1,7 @@
 // The SMS login against the stand-in: from the pop-up a page raises, back to that page logged in;
 // a wrong code and a code asked twice within the wait.
 import { expect, type Page } from '@playwright/test';
-import { test } from './helpers';
+import { answerDialog, test } from './helpers';
 
 const DEMO_PHONE = '13800138000';
 const SMS_CODE = process.env.SMS_CODE || '123456';
@@ -16,13 +16,6 @@ async function freshStart(page: Page, path = '/') {
     indexedDB.deleteDatabase('platform-secure');
   });
   await page.goto(path);
-}
-
-async function confirmDialog(page: Page, text: string) {
-  const dialog = page.locator('.van-dialog').filter({ hasText: text });
-  await expect(dialog).toBeVisible();
-  await dialog.getByText('确定').click();
-  await expect(dialog).toBeHidden();
 }
 
 async function fillForm(page: Page, code: string) {
@@ -87,7 +80,7 @@ test('a wrong code shows the server message and the page stays', async ({ page }
   await fillForm(page, '000000');
   await active(page).locator('.agreement__tick').click();
   await active(page).locator('.sms-login__submit').click();
-  await confirmDialog(page, '验证码错误');
+  await answerDialog(page, '验证码错误');
   await expect(active(page)).toHaveAttribute('data-route', 'pages/modules/login/sms-login');
   const token = await page.evaluate(() => localStorage.getItem('token'));
   expect(token).toBeNull();
@@ -104,7 +97,7 @@ test('asking for a code twice within 60 s is held back by the countdown', async 
   const button = active(page).locator('.sms-login__code-btn');
   await expect(button).toHaveText('发送验证码');
   await button.click();
-  await confirmDialog(page, '验证码已发送');
+  await answerDialog(page, '验证码已发送');
   await expect(button).toHaveText(/^\d+秒后重新获取$/);
   await button.click();
   await page.waitForTimeout(500);

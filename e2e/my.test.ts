@@ -2,7 +2,7 @@
 // as a merchant uses them: log in and out, rest the shop, edit its profile, keep the rooms.
 import path from 'node:path';
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
-import { DEMO_PHONE, expectRoute, loginBySms, loginThroughScreens, startWithStored, test, visiblePage } from './helpers';
+import { answerDialog, DEMO_PHONE, expectRoute, loginBySms, loginThroughScreens, startWithStored, test, visiblePage } from './helpers';
 
 const FIXTURES = path.join(path.dirname(new URL(import.meta.url).pathname), 'fixtures');
 const NO_SHOP_PHONE = '13900139000';
@@ -15,14 +15,6 @@ const start = (page: Page, route: string, stored: Record<string, unknown> = {}) 
 async function shopRecord(request: APIRequestContext, token: string) {
   const res = await request.post('/v1/api/merchant/info/getInfo', { data: {}, headers: { token } });
   return (await res.json()).data;
-}
-
-/** The dialog on top: checks its text and answers it. */
-async function answerDialog(page: Page, text: string, how: 'confirm' | 'cancel' = 'confirm') {
-  const dialog = page.locator('.van-dialog').filter({ hasText: text }).last();
-  await expect(dialog).toBeVisible();
-  await dialog.locator(how === 'confirm' ? '.van-dialog__confirm' : '.van-dialog__cancel').click();
-  await expect(dialog).toBeHidden();
 }
 
 /** Picks an hour in the open picker and confirms it. */

@@ -1,14 +1,10 @@
 // The sample screens as a new user meets them: withdrawal, the shop gate, the freight template, the order
 // changes and after-sales. None of them sends anything to the server.
 import { expect, type Page } from '@playwright/test';
-import { expectRoute, loginThroughScreens, navigate, openApp, test, visiblePage } from './helpers';
+import { dialogWith, expectRoute, loginThroughScreens, navigate, openApp, test, velquinRoute, visiblePage } from './helpers';
 
 const NO_SHOP_PHONE = '13900139000';
 const NOT_MERCHANT = '您还不是商户';
-const route = (path: string) => `pages/velquin/${path}`;
-
-/** The open two-button dialog with that text. */
-const dialogWith = (page: Page, text: string) => page.locator('.van-dialog').filter({ visible: true, hasText: text });
 
 /** Records the app's own server calls made while the test runs, stand-in resets aside. */
 function watchApiCalls(page: Page): string[] {
@@ -21,35 +17,35 @@ function watchApiCalls(page: Page): string[] {
 }
 
 test('withdrawal: login first, then the amount, the submitted status, its detail, and the settlement records', async ({ page }) => {
-  await openApp(page, route('wallet/index'));
+  await openApp(page, velquinRoute('wallet/index'));
   const view = visiblePage(page);
   await expect(view.getByText('我的资产')).toBeVisible();
   await view.locator('[data-test="take-cash"]').click();
   await expect(view.locator('.pop-login__button')).toBeVisible();
-  await expectRoute(page, route('wallet/index'));
+  await expectRoute(page, velquinRoute('wallet/index'));
 
   await loginThroughScreens(page);
   await visiblePage(page).locator('[data-test="take-cash"]').click();
-  await expectRoute(page, route('wallet/take-cash'));
+  await expectRoute(page, velquinRoute('wallet/take-cash'));
   await expect(visiblePage(page).getByText('余额提现')).toBeVisible();
   await visiblePage(page).getByPlaceholder('请输入提现金额').fill('500');
   await visiblePage(page).locator('[data-test="submit"]').click();
-  await expectRoute(page, route('wallet/take-cash-status'));
+  await expectRoute(page, velquinRoute('wallet/take-cash-status'));
   await expect(visiblePage(page).getByText('提现申请已提交')).toBeVisible();
   await page.screenshot({ path: 'test-results/samples-take-cash-status.png' });
   await visiblePage(page).locator('[data-test="detail"]').click();
-  await expectRoute(page, route('wallet/take-cash-result'));
+  await expectRoute(page, velquinRoute('wallet/take-cash-result'));
   await expect(visiblePage(page).getByText('等待审核')).toBeVisible();
   await page.goBack();
-  await expectRoute(page, route('wallet/take-cash-status'));
+  await expectRoute(page, velquinRoute('wallet/take-cash-status'));
   await visiblePage(page).locator('[data-test="done"]').click();
-  await expectRoute(page, route('wallet/take-cash'));
+  await expectRoute(page, velquinRoute('wallet/take-cash'));
   await expect(visiblePage(page).getByText('余额提现')).toBeVisible();
 
   await page.goBack();
-  await expectRoute(page, route('wallet/index'));
+  await expectRoute(page, velquinRoute('wallet/index'));
   await visiblePage(page).locator('[data-test="settled"]').click();
-  await expectRoute(page, route('wallet/settlement'));
+  await expectRoute(page, velquinRoute('wallet/settlement'));
   const records = visiblePage(page);
   await expect(records.getByText('结算记录')).toBeVisible();
   await expect(records.locator('[data-test="settlement-row"]')).toHaveCount(10);
@@ -64,8 +60,8 @@ test('a member without a shop opening the wallet or after-sales by address sees 
   await visiblePage(page).getByText('营销工具').click();
   await loginThroughScreens(page, NO_SHOP_PHONE);
   for (const path of ['wallet/index', 'after-sales/index']) {
-    await navigate(page, route(path));
-    await expectRoute(page, route(path));
+    await navigate(page, velquinRoute(path));
+    await expectRoute(page, velquinRoute(path));
     const dialog = dialogWith(page, NOT_MERCHANT);
     await expect(dialog).toBeVisible();
     await dialog.getByText('确定').click();
@@ -78,8 +74,8 @@ test('after-sales: ten cards on both tabs, a delete that deletes nothing, the re
   await openApp(page);
   await visiblePage(page).getByText('营销工具').click();
   await loginThroughScreens(page);
-  await navigate(page, route('after-sales/index'));
-  await expectRoute(page, route('after-sales/index'));
+  await navigate(page, velquinRoute('after-sales/index'));
+  await expectRoute(page, velquinRoute('after-sales/index'));
   const list = visiblePage(page);
   await expect(list.getByText('订单管理')).toBeVisible();
   const cards = list.locator('[data-test="sale-card"]');
@@ -104,10 +100,10 @@ test('after-sales: ten cards on both tabs, a delete that deletes nothing, the re
   await expect(remark.getByPlaceholder('请输入备注内容')).toHaveValue('');
   await remark.getByText('取消').click();
   await expect(remark).toBeHidden();
-  await expectRoute(page, route('after-sales/index'));
+  await expectRoute(page, velquinRoute('after-sales/index'));
 
   await cards.first().locator('[data-test="sale-goods"]').click();
-  await expectRoute(page, route('after-sales/info'));
+  await expectRoute(page, velquinRoute('after-sales/info'));
   const info = visiblePage(page);
   await expect(info.getByText('订单详情')).toBeVisible();
   await info.locator('[data-test="copy"]').click();
