@@ -5,7 +5,7 @@ import type { WebSocket } from 'ws';
 import { originOf, type ServerContext } from '../context';
 import { CUSTOMER_PICTURE_KEY, CUSTOMER_PICTURE_SIZE, CUSTOMER_VOICE_KEY, customerPicture, customerVoice } from '../media';
 import { OSS_PATH } from './upload';
-import { CODE_BAD_REQUEST, fail } from '../envelope';
+import { CODE_BAD_REQUEST, fail, ok } from '../envelope';
 import { conversationKey, type ChatFrame, type MemberRecord } from '../fixtures';
 
 export const CHAT_PATH = '/customer/:memberId/:appId';
@@ -218,7 +218,7 @@ export function chatRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.post('/__standin/chat', async (request) => {
     const body = (request.body ?? {}) as { memberId?: unknown; socket?: unknown; forMs?: unknown; withholdAcks?: unknown; say?: unknown };
     const member = ctx.db.members.find((m) => String(m.id) === canonical(body.memberId));
-    if (!member) return { code: CODE_BAD_REQUEST, message: '没有找到该会员', data: null };
+    if (!member) return fail(CODE_BAD_REQUEST, '没有找到该会员');
     const id = String(member.id);
     if (body.socket === 'down') {
       const forMs = Number(body.forMs);
@@ -231,14 +231,14 @@ export function chatRoutes(app: FastifyInstance, ctx: ServerContext): void {
     } else if (body.socket === 'up') {
       ctx.chatDown.delete(id);
     } else if (body.socket !== undefined) {
-      return { code: CODE_BAD_REQUEST, message: 'socket 只能是 "down" 或 "up"', data: null };
+      return fail(CODE_BAD_REQUEST, 'socket 只能是 "down" 或 "up"');
     }
     if (body.withholdAcks === true) ctx.chatAcksWithheld.add(id);
     else if (body.withholdAcks === false) ctx.chatAcksWithheld.delete(id);
-    else if (body.withholdAcks !== undefined) return { code: CODE_BAD_REQUEST, message: 'withholdAcks 只能是 true 或 false', data: null };
+    else if (body.withholdAcks !== undefined) return fail(CODE_BAD_REQUEST, 'withholdAcks 只能是 true 或 false');
     if (typeof body.say === 'string' && body.say !== '') customerSays(member, body.say);
     const acks = ctx.chatAcksWithheld.has(id) ? 'withheld' : 'given';
-    return { code: 200, message: '成功', data: { memberId: member.id, socket: isDown(id) ? 'down' : 'up', acks, connections: connectionsOf(id).length } };
+    return ok({ memberId: member.id, socket: isDown(id) ? 'down' : 'up', acks, connections: connectionsOf(id).length }, '成功');
   });
 
   app.get(CHAT_PATH, {

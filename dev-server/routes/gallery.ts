@@ -2,6 +2,7 @@
 // a test may make one sample's path answer 404.
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
+import { CODE_BAD_REQUEST, fail, ok } from '../envelope';
 import type { Fixtures } from '../fixtures';
 
 export const DOC_PREFIX = '/static/doc/';
@@ -22,9 +23,9 @@ function missingOf(ctx: ServerContext): Set<string> {
 export function galleryRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.post('/__standin/gallery', async (request) => {
     const path = String((request.body as { missing?: unknown } | null)?.missing ?? '');
-    if (!path.startsWith(DOC_PREFIX)) return { code: 400, message: '只能让片段源文件缺失', data: null };
+    if (!path.startsWith(DOC_PREFIX)) return fail(CODE_BAD_REQUEST, '只能让片段源文件缺失');
     missingOf(ctx).add(path);
-    return { code: 200, message: '已设置', data: null };
+    return ok(null, '已设置');
   });
 
   app.addHook('onRequest', async (request, reply) => {

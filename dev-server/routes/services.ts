@@ -3,6 +3,7 @@ import { Readable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import regionTable from '../../src/common/region/table.json';
 import type { ServerContext } from '../context';
+import { ok } from '../envelope';
 import { seededGoodSvg } from '../fixtures';
 import { emojiPng, shopPng, swatchPng, tilePng, townTilePng } from '../png';
 
@@ -206,7 +207,7 @@ export function serviceRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const body = request.body;
     if (!body || typeof body !== 'object' || Array.isArray(body)) return reply.code(400).send({ code: 400, message: '需要一个对象' });
     ctx.updateAnswer = { ...(body as Record<string, unknown>) };
-    return { code: 200, message: '已设置', data: ctx.updateAnswer };
+    return ok(ctx.updateAnswer, '已设置');
   });
   // Update packages arrive in slow chunks with a known length, so the app's progress bar moves.
   app.get('/update/packages/:file', async (request, reply) => {
