@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { NO_SHOP_PHONE } from './fixtures';
-import { ADDRESS_COUNT, KNOWN_PHONE } from './routes/address';
+import { ADDRESS_COUNT, KNOWN_PHONE } from './fixtures';
 import { call, login, standIn } from './testing';
 
 let app: FastifyInstance;

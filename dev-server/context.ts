@@ -43,8 +43,10 @@ export interface ServerContext {
   chatDown: Map<string, number>;
   /** Members whose messages get no acknowledgement (they are still kept, relayed and answered). */
   chatAcksWithheld: Set<string>;
+  /** Gallery sources that answer 404, as switched off by POST /__standin/gallery. */
+  missingDocs: Set<string>;
   nextId: () => number;
-  /** Restores the seeded data and forgets logins, code requests and stored files. */
+  /** Restores the seeded data and forgets logins, code requests, stored files and every test switch. */
   reset: () => void;
 }
 
@@ -65,6 +67,7 @@ export function createContext(options: ResolvedOptions): ServerContext {
     updateAnswer: noUpdate(),
     chatDown: new Map(),
     chatAcksWithheld: new Set(),
+    missingDocs: new Set(),
     nextId: () => ++counter,
     reset: () => {
       ctx.db = createFixtures(options.publicUrl);
@@ -74,6 +77,7 @@ export function createContext(options: ResolvedOptions): ServerContext {
       ctx.updateAnswer = noUpdate();
       ctx.chatDown.clear();
       ctx.chatAcksWithheld.clear();
+      ctx.missingDocs.clear();
     },
   };
   return ctx;

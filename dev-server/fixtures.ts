@@ -127,6 +127,26 @@ export interface RoomRecord {
   [k: string]: unknown;
 }
 
+/** One postal address of a member's book, as the server keeps it. */
+export interface AddressRow {
+  id: number;
+  memberId: number;
+  name: string;
+  phone: string;
+  province: string;
+  city: string;
+  district: string;
+  provinceCode: string;
+  cityCode: string;
+  districtCode: string;
+  town: string;
+  townCode: string;
+  address: string;
+  longitude: string;
+  latitude: string;
+  latitudeName: string;
+}
+
 export interface NoticeRecord {
   id: number;
   memberId: number;
@@ -172,6 +192,9 @@ export interface Fixtures {
   wallet: { merchantId: number; balance: number; today: { amount: number; orderNum: number; peopleNum: number }; changes: WalletChange[] }[];
   roomStatuses: StatusOption[];
   rooms: RoomRecord[];
+  /** Members' postal addresses in the order the book pages them (a new one goes first, with `nextAddressId`). */
+  addresses: AddressRow[];
+  nextAddressId: number;
   notices: NoticeRecord[];
   accords: AccordText[];
   /** The scripted customer of the chat. */
@@ -246,6 +269,38 @@ const BUYERS = [
   ['陈强', '13700003333', '浙江省杭州市上城区解放路8号1单元'],
   ['赵敏', '', '浙江省杭州市滨江区江南大道1000号'],
 ] as const;
+
+/** The demo member's seeded address book. */
+export const ADDRESS_COUNT = 11;
+export const KNOWN_PHONE = '13812345678';
+const ADDRESS_NAMES = ['张伟', '王芳', '李娜', '刘洋', '陈静', '杨磊', '赵敏', '黄强', '周婷', '吴军', '徐丽'];
+const FIRST_ADDRESS_ID = 7001;
+
+function seedAddressBook(): AddressRow[] {
+  const rows: AddressRow[] = [];
+  for (let i = 0; i < ADDRESS_COUNT; i++) {
+    const inHangzhou = i % 3 !== 2;
+    rows.push({
+      id: FIRST_ADDRESS_ID + i,
+      memberId: DEMO_MEMBER_ID,
+      name: ADDRESS_NAMES[i],
+      phone: i === 0 ? KNOWN_PHONE : `139${String(10000000 + i * 1234567).slice(0, 8)}`,
+      province: inHangzhou ? '浙江省' : '上海市',
+      city: inHangzhou ? '杭州市' : '上海市',
+      district: inHangzhou ? '西湖区' : '黄浦区',
+      provinceCode: inHangzhou ? '330000' : '310000',
+      cityCode: inHangzhou ? '330100' : '310100',
+      districtCode: inHangzhou ? '330106' : '310101',
+      town: inHangzhou ? '文新街道' : '外滩街道',
+      townCode: inHangzhou ? '330106006' : '310101013',
+      address: inHangzhou ? `文三路${90 + i}号${i + 1}幢` : `中山东一路${10 + i}号`,
+      longitude: '',
+      latitude: '',
+      latitudeName: '',
+    });
+  }
+  return rows;
+}
 
 /** Builds a fresh copy of every seeded record. `base` prefixes picture addresses ("" keeps them relative). */
 export function createFixtures(base = ''): Fixtures {
@@ -463,5 +518,23 @@ export function createFixtures(base = ''): Fixtures {
     }),
   );
 
-  return { members, merchants, categories, tags, goods, orderStatuses, orders, walletTypes, wallet, roomStatuses, rooms, notices, accords, customer, chatLog };
+  return {
+    members,
+    merchants,
+    categories,
+    tags,
+    goods,
+    orderStatuses,
+    orders,
+    walletTypes,
+    wallet,
+    roomStatuses,
+    rooms,
+    addresses: seedAddressBook(),
+    nextAddressId: FIRST_ADDRESS_ID + ADDRESS_COUNT,
+    notices,
+    accords,
+    customer,
+    chatLog,
+  };
 }

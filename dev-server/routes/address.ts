@@ -2,27 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { CODE_BAD_REQUEST, CODE_NOT_FOUND, clone, isEmpty, ok, readPaging, refuse, requireFields } from '../envelope';
 import { api, type ServerContext } from '../context';
-import { DEMO_MEMBER_ID, type Fixtures } from '../fixtures';
-
-/** One address as the server keeps it. */
-export interface AddressRow {
-  id: number;
-  memberId: number;
-  name: string;
-  phone: string;
-  province: string;
-  city: string;
-  district: string;
-  provinceCode: string;
-  cityCode: string;
-  districtCode: string;
-  town: string;
-  townCode: string;
-  address: string;
-  longitude: string;
-  latitude: string;
-  latitudeName: string;
-}
+import type { AddressRow } from '../fixtures';
 
 /** Towns (streets) of a few districts of the region picker's table; every other district has none. */
 export const TOWNS: Readonly<Record<string, ReadonlyArray<{ id: string; name: string }>>> = {
@@ -44,49 +24,6 @@ export const TOWNS: Readonly<Record<string, ReadonlyArray<{ id: string; name: st
   ],
 };
 
-export const ADDRESS_COUNT = 11;
-export const KNOWN_PHONE = '13812345678';
-
-const NAMES = ['张伟', '王芳', '李娜', '刘洋', '陈静', '杨磊', '赵敏', '黄强', '周婷', '吴军', '徐丽'];
-
-function seedBook(): AddressRow[] {
-  const rows: AddressRow[] = [];
-  for (let i = 0; i < ADDRESS_COUNT; i++) {
-    const inHangzhou = i % 3 !== 2;
-    rows.push({
-      id: 7001 + i,
-      memberId: DEMO_MEMBER_ID,
-      name: NAMES[i],
-      phone: i === 0 ? KNOWN_PHONE : `139${String(10000000 + i * 1234567).slice(0, 8)}`,
-      province: inHangzhou ? '浙江省' : '上海市',
-      city: inHangzhou ? '杭州市' : '上海市',
-      district: inHangzhou ? '西湖区' : '黄浦区',
-      provinceCode: inHangzhou ? '330000' : '310000',
-      cityCode: inHangzhou ? '330100' : '310100',
-      districtCode: inHangzhou ? '330106' : '310101',
-      town: inHangzhou ? '文新街道' : '外滩街道',
-      townCode: inHangzhou ? '330106006' : '310101013',
-      address: inHangzhou ? `文三路${90 + i}号${i + 1}幢` : `中山东一路${10 + i}号`,
-      longitude: '',
-      latitude: '',
-      latitudeName: '',
-    });
-  }
-  return rows;
-}
-
-// The book belongs to the seeded data it was made with, so a reset of the stand-in gives a fresh one.
-const books = new WeakMap<Fixtures, { rows: AddressRow[]; nextId: number }>();
-
-function bookOf(ctx: ServerContext) {
-  let book = books.get(ctx.db);
-  if (!book) {
-    book = { rows: seedBook(), nextId: 7001 + ADDRESS_COUNT };
-    books.set(ctx.db, book);
-  }
-  return book;
-}
-
 const TEXT_FIELDS = ['name', 'phone', 'province', 'city', 'district', 'provinceCode', 'cityCode', 'districtCode', 'town', 'townCode', 'address', 'longitude', 'latitude', 'latitudeName'] as const;
 
 function shown(row: AddressRow) {
@@ -96,7 +33,7 @@ function shown(row: AddressRow) {
 
 /** Registers the address family; every call needs the member's login. */
 export function addressRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const own = (memberId: number) => bookOf(ctx).rows.filter((r) => r.memberId === memberId);
+  const own = (memberId: number) => ctx.db.addresses.filter((r) => r.memberId === memberId);
 
   api(app, ctx, '/api/app/member/addr/getPage', 'member', ({ body, member }) => {
     const { page, size } = readPaging(body, 5);
@@ -117,24 +54,22 @@ export function addressRoutes(app: FastifyInstance, ctx: ServerContext): void {
     if (!/^1\d{10}$/.test(String(body.phone))) refuse(CODE_BAD_REQUEST, '手机号码格式不正确');
     if ('chosed' in body) refuse(CODE_BAD_REQUEST, '未知字段：chosed');
     const values = Object.fromEntries(TEXT_FIELDS.map((f) => [f, isEmpty(body[f]) ? '' : String(body[f])])) as Record<(typeof TEXT_FIELDS)[number], string>;
-    const book = bookOf(ctx);
     if (!isEmpty(body.id)) {
       const row = own(member.id).find((r) => String(r.id) === String(body.id));
       if (!row) refuse(CODE_NOT_FOUND, '地址不存在');
       Object.assign(row, values);
       return ok(shown(row), '修改成功');
     }
-    const row: AddressRow = { id: book.nextId++, memberId: member.id, ...values };
-    book.rows.unshift(row);
+    const row: AddressRow = { id: ctx.db.nextAddressId++, memberId: member.id, ...values };
+    ctx.db.addresses.unshift(row);
     return ok(shown(row), '新增成功');
   });
 
   api(app, ctx, '/api/app/member/addr/delete', 'member', ({ body, member }) => {
     if (!Array.isArray(body.ids) || body.ids.length === 0) refuse(CODE_BAD_REQUEST, '请选择要删除的地址');
     const ids = new Set((body.ids as unknown[]).map(String));
-    const book = bookOf(ctx);
     // Only the member's own addresses go; another member's ids are left alone.
-    book.rows = book.rows.filter((r) => !(r.memberId === member.id && ids.has(String(r.id))));
+    ctx.db.addresses = ctx.db.addresses.filter((r) => !(r.memberId === member.id && ids.has(String(r.id))));
     return ok(null, '删除成功');
   });
 }

@@ -3,34 +3,21 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { CODE_BAD_REQUEST, fail, ok } from '../envelope';
-import type { Fixtures } from '../fixtures';
 
 export const DOC_PREFIX = '/static/doc/';
-
-// Belongs to the seeded data it was set with, so a reset of the stand-in forgets it.
-const missing = new WeakMap<Fixtures, Set<string>>();
-
-function missingOf(ctx: ServerContext): Set<string> {
-  let set = missing.get(ctx.db);
-  if (!set) {
-    set = new Set();
-    missing.set(ctx.db, set);
-  }
-  return set;
-}
 
 /** Registers the text headers of the gallery's sources and the 404 switch. */
 export function galleryRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.post('/__standin/gallery', async (request) => {
     const path = String((request.body as { missing?: unknown } | null)?.missing ?? '');
     if (!path.startsWith(DOC_PREFIX)) return fail(CODE_BAD_REQUEST, '只能让片段源文件缺失');
-    missingOf(ctx).add(path);
+    ctx.missingDocs.add(path);
     return ok(null, '已设置');
   });
 
   app.addHook('onRequest', async (request, reply) => {
     const path = request.url.split('?')[0];
-    if (path.startsWith(DOC_PREFIX) && missingOf(ctx).has(path)) return reply.code(404).type('text/plain; charset=utf-8').send('not found');
+    if (path.startsWith(DOC_PREFIX) && ctx.missingDocs.has(path)) return reply.code(404).type('text/plain; charset=utf-8').send('not found');
   });
 
   app.addHook('onSend', async (request, reply, payload) => {
