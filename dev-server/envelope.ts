@@ -77,6 +77,11 @@ export function pageOf<T>(rows: T[], page: number, size: number): PageResult<T> 
   return { records: rows.slice((page - 1) * size, page * size), total: rows.length, page, size };
 }
 
+/** One page of a list in the shape the app's paged lists read: the rows and where they are in the whole. */
+export function listPageOf<T>(rows: T[], page: number, size: number): { list: T[]; pagination: { total: number; page: number; size: number } } {
+  return { list: rows.slice((page - 1) * size, page * size), pagination: { total: rows.length, page, size } };
+}
+
 /** A deep copy, so answers never hand out the server's own records. */
 export function clone<T>(v: T): T {
   return structuredClone(v);

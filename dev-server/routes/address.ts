@@ -1,6 +1,6 @@
 // The member's postal address book: a page of addresses, one by id, the towns of a district, save and delete.
 import type { FastifyInstance } from 'fastify';
-import { CODE_BAD_REQUEST, CODE_NOT_FOUND, clone, isEmpty, ok, readPaging, refuse, requireFields } from '../envelope';
+import { CODE_BAD_REQUEST, CODE_NOT_FOUND, clone, isEmpty, listPageOf, ok, readPaging, refuse, requireFields } from '../envelope';
 import { api, type ServerContext } from '../context';
 import type { AddressRow } from '../fixtures';
 
@@ -38,7 +38,8 @@ export function addressRoutes(app: FastifyInstance, ctx: ServerContext): void {
   api(app, ctx, '/api/app/member/addr/getPage', 'member', ({ body, member }) => {
     const { page, size } = readPaging(body, 5);
     const rows = own(member.id);
-    return ok({ list: rows.slice((page - 1) * size, page * size).map(shown), pagination: { total: rows.length, page, size } });
+    const one = listPageOf(rows, page, size);
+    return ok({ ...one, list: one.list.map(shown) });
   });
 
   api(app, ctx, '/api/app/member/addr/getInfo', 'member', ({ body, member }) => {

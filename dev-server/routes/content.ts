@@ -1,6 +1,6 @@
 // The platform's news, the pages behind the configuration and web page tests, and their pictures.
 import type { FastifyInstance } from 'fastify';
-import { clone, fail, ok, readPaging } from '../envelope';
+import { clone, fail, listPageOf, ok, readPaging } from '../envelope';
 import { api, type ServerContext } from '../context';
 
 /** One article as the server lists it. */
@@ -80,8 +80,8 @@ export function contentRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   api(app, ctx, '/api/app/index/news/page', 'none', ({ body }) => {
     const { page, size } = readPaging(body);
-    const start = (page - 1) * size;
-    return ok({ list: clone(news.slice(start, start + size)), pagination: { total: news.length, page, size } });
+    const one = listPageOf(news, page, size);
+    return ok({ ...one, list: clone(one.list) });
   });
 
   api(app, ctx, '/api/app/index/news/getWeek', 'none', () => ok(clone(news.filter((n) => NEWS_WEEK_IDS.includes(n.id)))));
