@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import WebSocket from 'ws';
-import { standIn } from './testing';
+import { call, standIn } from './testing';
 import { GREETING_TEXT } from './routes/chat';
 import { mp3Frames } from '../src/platform/mp3';
 import type { ServerOptions } from './server';
@@ -223,7 +223,7 @@ describe('chat socket', () => {
   it('takes a member socket down for a while: open connections drop, new ones are refused until it is up', async () => {
     let now = 1_000_000;
     await start({ now: () => now });
-    const control = (body: object) => app.inject({ method: 'POST', url: '/__standin/chat', payload: body }).then((r) => r.json());
+    const control = (body: object) => call(app, '/__standin/chat', body);
     const me = await connect(1001);
     const dropped = new Promise<void>((resolve) => me.socket.on('close', () => resolve()));
     expect(await control({ memberId: 1001, socket: 'down', forMs: 90_000 })).toMatchObject({ code: 200, data: { socket: 'down', connections: 0 } });
@@ -243,7 +243,7 @@ describe('chat socket', () => {
 
   it('withholds the acknowledgements of a member messages on request, still keeping, relaying and answering them', async () => {
     await start();
-    const control = (body: object) => app.inject({ method: 'POST', url: '/__standin/chat', payload: body }).then((r) => r.json());
+    const control = (body: object) => call(app, '/__standin/chat', body);
     const me = await connect(1001);
     expect(await control({ memberId: 1001, withholdAcks: true })).toMatchObject({ code: 200, data: { acks: 'withheld' } });
     const sent = message(1001, '2001', '没有回执');
@@ -264,8 +264,7 @@ describe('chat socket', () => {
     ['an acknowledgement state that is no flag', { memberId: 1001, withholdAcks: 'yes' }],
   ])('refuses a socket control for %s', async (_label, body) => {
     await start();
-    const res = await app.inject({ method: 'POST', url: '/__standin/chat', payload: body });
-    expect(res.json()).toMatchObject({ code: 400 });
+    expect(await call(app, '/__standin/chat', body)).toMatchObject({ code: 400 });
   });
 
   it('closes the connection of an unknown member', async () => {

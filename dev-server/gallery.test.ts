@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { standIn } from './testing';
+import { call, standIn } from './testing';
 
 let app: FastifyInstance;
 afterEach(() => app?.close());
@@ -31,7 +31,7 @@ describe('gallery sources', () => {
 
   it('answers 404 for one switched-off sample until the reset', async () => {
     ({ app } = await standIn({ distDir: fakeDist() }));
-    await app.inject({ method: 'POST', url: '/__standin/gallery', payload: { missing: '/static/doc/lists/3.vue' } });
+    await call(app, '/__standin/gallery', { missing: '/static/doc/lists/3.vue' });
     expect((await app.inject({ method: 'GET', url: '/static/doc/lists/3.vue' })).statusCode).toBe(404);
     expect((await app.inject({ method: 'GET', url: '/static/doc/lists/4.vue' })).statusCode).toBe(200);
     await app.inject({ method: 'POST', url: '/__standin/reset' });

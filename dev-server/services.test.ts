@@ -22,8 +22,7 @@ describe('update service', () => {
     expect(none.json()).toMatchObject({ code: 1, platform: 'android', version: '1.0.3' });
 
     const offer = { code: 0, url: 'http://127.0.0.1:8686/update/packages/orvanta-1.0.4.wgt', log: '修复已知问题', force: false };
-    const set = await app.inject({ method: 'POST', url: '/__standin/update', payload: offer });
-    expect(set.json().code).toBe(200);
+    expect((await call(app, '/__standin/update', offer)).code).toBe(200);
     expect((await app.inject({ method: 'GET', url: ASK })).json()).toMatchObject(offer);
 
     await app.inject({ method: 'POST', url: '/__standin/reset' });
@@ -39,9 +38,8 @@ describe('update service', () => {
 
   it('serves a package with its length in several chunks, and 404 for any other name', async () => {
     ({ app } = await standIn({ packageChunkDelayMs: 5 }));
-    await app.listen({ port: 0, host: '127.0.0.1' });
-    const address = app.server.address() as { port: number };
-    const res = await fetch(`http://127.0.0.1:${address.port}/update/packages/orvanta-1.0.4.wgt`);
+    const base = await app.listen({ port: 0, host: '127.0.0.1' });
+    const res = await fetch(`${base}/update/packages/orvanta-1.0.4.wgt`);
     expect(res.status).toBe(200);
     expect(res.headers.get('content-length')).toBe(String(PACKAGE_SIZE));
     const reader = res.body!.getReader();
@@ -58,8 +56,8 @@ describe('update service', () => {
     expect(bytes).toBe(PACKAGE_SIZE);
     expect(chunks).toBeGreaterThan(1);
     expect(Buffer.from(first).toString('latin1')).toBe('PK');
-    expect((await fetch(`http://127.0.0.1:${address.port}/update/packages/missing.wgt`)).status).toBe(404);
-    expect((await fetch(`http://127.0.0.1:${address.port}/update/packages/..%2Fserver.ts`)).status).toBe(404);
+    expect((await fetch(`${base}/update/packages/missing.wgt`)).status).toBe(404);
+    expect((await fetch(`${base}/update/packages/..%2Fserver.ts`)).status).toBe(404);
   });
 });
 
