@@ -2,12 +2,10 @@
 // picture bubbles shaped by their ratio and the full-screen preview, the customer's picture and voice
 // message, playing and pausing it, and holding to talk with Chromium's fake microphone.
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { expect, type Page } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.mjs';
-import { chatRows, hold, navigate, openCustomerChat, sendText, test, visiblePage } from './helpers';
+import { chatRows, chooseFromAlbum, hold, navigate, openCustomerChat, sendText, test, visiblePage } from './helpers';
 
-const FIXTURES = path.join(path.dirname(fileURLToPath(import.meta.url)), 'fixtures');
 const SHOTS = process.env.MEDIA_SHOTS;
 const CHAT_ROUTE = 'pages/modules/chat/index';
 
@@ -35,9 +33,7 @@ test('album picture, preview, the customer\'s picture and voice message played a
   await page.waitForTimeout(300);
   await shot(page, 'tools');
   await visiblePage(page).locator('[data-tool="album"]').click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.locator('.van-action-sheet__item', { hasText: '从相册选择' }).click();
-  await (await chooser).setFiles(path.join(FIXTURES, 'good-cover.png'));
+  await chooseFromAlbum(page, 'good-cover.png');
 
   // 120 × 80: ratio 1.5, so 117 px wide (0.3 of 390) and 78 high.
   const own = visiblePage(page).locator('.chat__row--own [data-msg-img] img').first();

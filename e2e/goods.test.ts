@@ -1,10 +1,7 @@
 // Goods against the stand-in: the list by state, off and on sale, delete, a new good with pictures, a
 // category two levels down and a description from the editor page, then an edit; load-more past ten.
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
-import { answerDialog, loginThroughScreens, test } from './helpers';
-import path from 'node:path';
-
-const FIXTURES = path.join(path.dirname(new URL(import.meta.url).pathname), 'fixtures');
+import { answerDialog, chooseFromAlbum, loginThroughScreens, test } from './helpers';
 
 async function post(request: APIRequestContext, url: string, data: Record<string, unknown>, token?: string) {
   const res = await request.post(url, { data, headers: token ? { token } : {} });
@@ -27,9 +24,7 @@ async function openTab(page: Page, name: string) {
 
 async function pickPicture(page: Page, tile: string, file: string) {
   await visible(page).locator(tile).first().click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.locator('.van-action-sheet__item', { hasText: '从相册选择' }).click();
-  await (await chooser).setFiles(path.join(FIXTURES, file));
+  await chooseFromAlbum(page, file);
 }
 
 /** A logged-in merchant on the goods list (through the home tab's tool); gives the token. */

@@ -3,6 +3,8 @@
 // Every open page stays in the document (hidden) under the top one, so locators must be scoped to the
 // visible page: `visiblePage(page).getByText(...)`. The visible page's wrapper carries
 // `data-page-active`, `data-route` (route without leading slash) and `data-full-path` (route and query).
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 /**
@@ -19,6 +21,9 @@ export const test = base.extend<{ freshStandIn: void }>({
     { auto: true },
   ],
 });
+
+// Files a test picks as a user's pictures.
+const FIXTURES = path.join(path.dirname(fileURLToPath(import.meta.url)), 'fixtures');
 
 export const DEMO_PHONE = '13800138000';
 export const SMS_CODE = process.env.SMS_CODE || '123456';
@@ -183,6 +188,13 @@ export async function scrollToEnd(page: Page, lead = 400): Promise<void> {
   await scroller.evaluate((el, lead) => el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - lead)), lead);
   await page.waitForTimeout(50);
   await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+}
+
+/** Answers the open picture chooser with "从相册选择" and a file of e2e/fixtures. */
+export async function chooseFromAlbum(page: Page, file: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('.van-action-sheet__item', { hasText: '从相册选择' }).click();
+  await (await chooser).setFiles(path.join(FIXTURES, file));
 }
 
 /** Picks one row of each column of the open region picker, then confirms. */

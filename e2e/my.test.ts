@@ -1,10 +1,8 @@
 // The My tab, the shop page and its settings, the rooms and the settings page against the stand-in,
 // as a merchant uses them: log in and out, rest the shop, edit its profile, keep the rooms.
-import path from 'node:path';
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
-import { answerDialog, DEMO_PHONE, expectRoute, loginBySms, loginThroughScreens, startWithStored, test, visiblePage } from './helpers';
+import { answerDialog, chooseFromAlbum, DEMO_PHONE, expectRoute, loginBySms, loginThroughScreens, startWithStored, test, visiblePage } from './helpers';
 
-const FIXTURES = path.join(path.dirname(new URL(import.meta.url).pathname), 'fixtures');
 const NO_SHOP_PHONE = '13900139000';
 const MY_TAB = 'pages/velquin/tabbar/my/index';
 const NOT_MERCHANT_TEXT = '您还不是商户，您的申请信息已发送至平台，请耐心等待审核结果。申请结果会已来电或短信的方式提醒您，请您留意！';
@@ -121,9 +119,7 @@ test('the shop settings show the record, check the form and save it whole', asyn
 
   await form.getByPlaceholder('请输入详细地址').fill('90号 东部软件园');
   await form.locator('[data-test="picture"]').click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.locator('.van-action-sheet__item', { hasText: '从相册选择' }).click();
-  await (await chooser).setFiles(path.join(FIXTURES, 'good-cover.png'));
+  await chooseFromAlbum(page, 'good-cover.png');
   await expect(form.locator('.shop-setting__image')).toHaveAttribute('src', /^(blob|data):/);
   await form.locator('[data-test="save"]').click();
   await answerDialog(page, '保存成功');
