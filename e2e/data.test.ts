@@ -1,6 +1,6 @@
 // The data centre and the marketing tools against the stand-in, as a new merchant opens them from the home tab.
-import { expect, type Page, type Request } from '@playwright/test';
-import { expectRoute, loginThroughScreens, openApp, pullDown, test, visiblePage } from './helpers';
+import { expect, type Page } from '@playwright/test';
+import { expectRoute, loginThroughScreens, openApp, pullDown, test, visiblePage, watchApiCalls } from './helpers';
 
 const DATA_ROUTE = 'pages/velquin/data/index';
 const MARKETING_ROUTE = 'pages/velquin/marketing/index';
@@ -9,15 +9,6 @@ const NOT_MERCHANT_TEXT = '您还不是商户，您的申请信息已发送至�
 const home = (page: Page) => page.locator('.home').filter({ visible: true });
 const card = (page: Page) => visiblePage(page).locator('.figure-card');
 const tab = (page: Page, name: string) => visiblePage(page).locator('.van-tab').filter({ hasText: name });
-
-function apiRequests(page: Page): string[] {
-  const seen: string[] = [];
-  page.on('request', (r: Request) => {
-    const path = new URL(r.url()).pathname;
-    if (path.startsWith('/v1/') && r.method() === 'POST') seen.push(path);
-  });
-  return seen;
-}
 
 test('the data centre shows today\'s and all-time figures under three tabs, refreshed only by a pull-down', async ({ page }) => {
   await openApp(page);
@@ -39,7 +30,7 @@ test('the data centre shows today\'s and all-time figures under three tabs, refr
   await page.waitForTimeout(400); // the slide-in ends before the picture
   await page.screenshot({ path: 'test-results/data-orders.png' });
 
-  const sent = apiRequests(page);
+  const sent = watchApiCalls(page, { method: 'POST' });
   await tab(page, '成交人数').click();
   await expect(card(page)).toContainText('2今日人数');
   await expect(card(page)).toContainText('4总人数');

@@ -156,6 +156,16 @@ export async function answerDialog(page: Page, text: string | RegExp, how: 'conf
   await expect(dialog).toBeHidden();
 }
 
+/** Records the path of every request the app makes to its management server (under /v1/), of one method if given. */
+export function watchApiCalls(page: Page, { method }: { method?: string } = {}): string[] {
+  const calls: string[] = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path.startsWith('/v1/') && (!method || r.method() === method)) calls.push(path);
+  });
+  return calls;
+}
+
 /** Records every request to a host other than the app's own; the test asserts the list stays empty. */
 export function watchOutsideRequests(page: Page, baseURL: string): string[] {
   const own = new URL(baseURL).host;

@@ -1,20 +1,10 @@
 // The sample screens as a new user meets them: withdrawal, the shop gate, the freight template, the order
 // changes and after-sales. None of them sends anything to the server.
-import { expect, type Page } from '@playwright/test';
-import { dialogWith, expectRoute, loginThroughScreens, navigate, openApp, test, velquinRoute, visiblePage } from './helpers';
+import { expect } from '@playwright/test';
+import { dialogWith, expectRoute, loginThroughScreens, navigate, openApp, test, velquinRoute, visiblePage, watchApiCalls } from './helpers';
 
 const NO_SHOP_PHONE = '13900139000';
 const NOT_MERCHANT = '您还不是商户';
-
-/** Records the app's own server calls made while the test runs, stand-in resets aside. */
-function watchApiCalls(page: Page): string[] {
-  const calls: string[] = [];
-  page.on('request', (r) => {
-    const path = new URL(r.url()).pathname;
-    if (path.startsWith('/v1/')) calls.push(path);
-  });
-  return calls;
-}
 
 test('withdrawal: login first, then the amount, the submitted status, its detail, and the settlement records', async ({ page }) => {
   await openApp(page, velquinRoute('wallet/index'));
