@@ -1,11 +1,10 @@
 // The address book as a new user meets it: login, paging, a new address with the region picker, an edit,
 // a deletion of two, and a member without addresses.
 import { expect, type Page } from '@playwright/test';
-import { expectRoute, loginThroughScreens, openApp, pickRegion, scrollToEnd, test, visiblePage } from './helpers';
+import { expectRoute, loginThroughScreens, NO_SHOP_PHONE, openApp, pickRegion, scrollToEnd, test, visiblePage } from './helpers';
 
 const BOOK = 'pages/modules/address/index';
 const FORM = 'pages/modules/address/temp/mode-one/edit';
-const NO_SHOP_PHONE = '13900139000';
 
 const cards = (page: Page) => visiblePage(page).locator('[data-test="address-card"]');
 

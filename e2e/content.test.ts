@@ -1,6 +1,6 @@
 // Agreements, news, an outside web page and the hidden server setting, as a new user meets them.
 import { expect } from '@playwright/test';
-import { answerDialog, expectRoute, loginBySms, navigate, openApp, scrollToEnd, seedStorage, test, visiblePage } from './helpers';
+import { answerDialog, ENTRY_ROUTE, expectRoute, loginBySms, navigate, openApp, scrollToEnd, seedStorage, test, visiblePage } from './helpers';
 
 /** The same stand-in under its other loopback name: another origin for the browser. */
 function otherName(baseURL: string): string {
@@ -95,7 +95,7 @@ test('the hidden server setting: refused text, a refusing server, a 41st charact
   await page.screenshot({ path: 'test-results/config.png' });
   await form.getByText('保存').click();
   await answerDialog(page, '已保存请重新启动应用');
-  await expectRoute(page, 'pages/velquin/tabbar/home/index');
+  await expectRoute(page, ENTRY_ROUTE);
   expect(await page.evaluate(() => localStorage.getItem('diyPath'))).toBe(JSON.stringify(other));
   // The new server never gets the old one's login.
   await expect.poll(() => page.evaluate(() => Object.keys(localStorage).some((k) => k.startsWith('__secure__:token')))).toBe(false);
@@ -107,7 +107,7 @@ test('the hidden server setting: refused text, a refusing server, a 41st charact
   await navigate(page, 'pages/modules/config/index');
   await visiblePage(page).getByText('清空').click();
   await answerDialog(page, '已清空请重新启动应用');
-  await expectRoute(page, 'pages/velquin/tabbar/home/index');
+  await expectRoute(page, ENTRY_ROUTE);
   expect(await page.evaluate(() => localStorage.getItem('diyPath'))).toBeNull();
 });
 

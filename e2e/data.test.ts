@@ -1,10 +1,9 @@
 // The data centre and the marketing tools against the stand-in, as a new merchant opens them from the home tab.
 import { expect, type Page } from '@playwright/test';
-import { expectRoute, loginThroughScreens, openApp, pullDown, test, visiblePage, watchApiCalls } from './helpers';
+import { ENTRY_ROUTE, expectRoute, loginThroughScreens, NO_SHOP_PHONE, NOT_MERCHANT_TEXT, openApp, pullDown, test, visiblePage, watchApiCalls } from './helpers';
 
 const DATA_ROUTE = 'pages/velquin/data/index';
 const MARKETING_ROUTE = 'pages/velquin/marketing/index';
-const NOT_MERCHANT_TEXT = '您还不是商户，您的申请信息已发送至平台，请耐心等待审核结果。申请结果会已来电或短信的方式提醒您，请您留意！';
 
 const home = (page: Page) => page.locator('.home').filter({ visible: true });
 const card = (page: Page) => visiblePage(page).locator('.figure-card');
@@ -50,7 +49,7 @@ test('the data centre shows today\'s and all-time figures under three tabs, refr
 
   // The tool opens the first tab.
   await page.goBack();
-  await expectRoute(page, 'pages/velquin/tabbar/home/index');
+  await expectRoute(page, ENTRY_ROUTE);
   await home(page).getByText('数据中心').click();
   await expectRoute(page, DATA_ROUTE);
   await expect(tab(page, '成交金额')).toHaveClass(/van-tab--active/);
@@ -107,7 +106,7 @@ test('the marketing tools lay out the delivery offer and the reduction tiers', a
 test('a member without a shop opening the marketing tools by address sees the gate and the page closes', async ({ page }) => {
   await openApp(page);
   await home(page).getByText('营销工具').click();
-  await loginThroughScreens(page, '13900139000');
+  await loginThroughScreens(page, NO_SHOP_PHONE);
   await page.evaluate(() => {
     location.hash = '#/pages/velquin/marketing/index';
   });
@@ -115,5 +114,5 @@ test('a member without a shop opening the marketing tools by address sees the ga
   const dialog = page.locator('.van-dialog').filter({ visible: true });
   await expect(dialog).toContainText(NOT_MERCHANT_TEXT);
   await dialog.getByText('确定').click();
-  await expectRoute(page, 'pages/velquin/tabbar/home/index');
+  await expectRoute(page, ENTRY_ROUTE);
 });

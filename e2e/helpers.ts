@@ -26,8 +26,12 @@ export const test = base.extend<{ freshStandIn: void }>({
 const FIXTURES = path.join(path.dirname(fileURLToPath(import.meta.url)), 'fixtures');
 
 export const DEMO_PHONE = '13800138000';
+/** A member of the stand-in without a shop. */
+export const NO_SHOP_PHONE = '13900139000';
 export const SMS_CODE = process.env.SMS_CODE || '123456';
 export const ENTRY_ROUTE = 'pages/velquin/tabbar/home/index';
+/** What the merchant gate tells a member without a shop. */
+export const NOT_MERCHANT_TEXT = '您还不是商户，您的申请信息已发送至平台，请耐心等待审核结果。申请结果会已来电或短信的方式提醒您，请您留意！';
 
 /** The route of a page of the edition's own folder, from its path under pages/velquin/. */
 export const velquinRoute = (path: string): string => `pages/velquin/${path}`;

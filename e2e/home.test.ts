@@ -1,12 +1,10 @@
 // The home tab against the stand-in, as a merchant uses it: log in, see the shop and its figures,
 // open the tools through the merchant gate, find the device's city, read the balance detail.
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
-import { loginThroughScreens, startWithStored, test } from './helpers';
+import { loginThroughScreens, NO_SHOP_PHONE, NOT_MERCHANT_TEXT, startWithStored, test } from './helpers';
 
 const DEMO_PHONE = '13800138000';
-const NO_SHOP_PHONE = '13900139000';
 const SMS_CODE = process.env.SMS_CODE || '123456';
-const NOT_MERCHANT_TEXT = '您还不是商户，您的申请信息已发送至平台，请耐心等待审核结果。申请结果会已来电或短信的方式提醒您，请您留意！';
 // A WGS-84 position in Hangzhou, near the stand-in's seeded places.
 const HANGZHOU = { latitude: 30.2741, longitude: 120.1551 };
 

@@ -1,7 +1,7 @@
 // The SMS login against the stand-in: from the pop-up a page raises, back to that page logged in;
 // a wrong code and a code asked twice within the wait.
 import { expect, type Page } from '@playwright/test';
-import { answerDialog, test } from './helpers';
+import { answerDialog, ENTRY_ROUTE, test } from './helpers';
 
 const DEMO_PHONE = '13800138000';
 const SMS_CODE = process.env.SMS_CODE || '123456';
@@ -32,7 +32,7 @@ test('a new user logs in from the pop-up and lands back where they were', async 
   const memberFetch = page.waitForResponse((res) => res.url().includes('/member/info/getInfo'), { timeout: 20_000 });
 
   await freshStart(page);
-  await expect(active(page)).toHaveAttribute('data-route', 'pages/velquin/tabbar/home/index');
+  await expect(active(page)).toHaveAttribute('data-route', ENTRY_ROUTE);
   // A gated control of the home tab raises the login pop-up for a user without a token.
   await active(page).getByText('待发货').click();
   const quick = active(page).locator('.pop-login__button');
@@ -48,7 +48,7 @@ test('a new user logs in from the pop-up and lands back where they were', async 
   await active(page).locator('.sms-login__submit').click();
 
   expect((await memberFetch).ok()).toBe(true);
-  await expect(active(page)).toHaveAttribute('data-route', 'pages/velquin/tabbar/home/index');
+  await expect(active(page)).toHaveAttribute('data-route', ENTRY_ROUTE);
   await expect(active(page).locator('.pop-login__button')).toBeHidden();
 
   const token = logins[0];
@@ -69,7 +69,7 @@ test('the back key on the SMS page returns to the page below, whose pop-up is st
   await active(page).locator('.pop-login__button').click();
   await expect(active(page)).toHaveAttribute('data-route', 'pages/modules/login/sms-login');
   await page.goBack();
-  await expect(active(page)).toHaveAttribute('data-route', 'pages/velquin/tabbar/home/index');
+  await expect(active(page)).toHaveAttribute('data-route', ENTRY_ROUTE);
   await expect(active(page).locator('.pop-login__button')).toBeVisible();
 });
 

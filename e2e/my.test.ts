@@ -1,11 +1,9 @@
 // The My tab, the shop page and its settings, the rooms and the settings page against the stand-in,
 // as a merchant uses them: log in and out, rest the shop, edit its profile, keep the rooms.
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
-import { answerDialog, chooseFromAlbum, DEMO_PHONE, expectRoute, loginBySms, loginThroughScreens, startWithStored, test, visiblePage } from './helpers';
+import { answerDialog, chooseFromAlbum, DEMO_PHONE, ENTRY_ROUTE, expectRoute, loginBySms, loginThroughScreens, NO_SHOP_PHONE, NOT_MERCHANT_TEXT, startWithStored, test, visiblePage } from './helpers';
 
-const NO_SHOP_PHONE = '13900139000';
 const MY_TAB = 'pages/velquin/tabbar/my/index';
-const NOT_MERCHANT_TEXT = '您还不是商户，您的申请信息已发送至平台，请耐心等待审核结果。申请结果会已来电或短信的方式提醒您，请您留意！';
 
 /** Starts the app at a route with the given stored keys, as an earlier run would have left them. */
 const start = (page: Page, route: string, stored: Record<string, unknown> = {}) => startWithStored(page, stored, route);
@@ -64,7 +62,7 @@ test('the gear opens the shop page; resting the shop shows on the home tab', asy
   await expect.poll(async () => (await shopRecord(request, token)).status).toBe(false);
   await page.waitForTimeout(1200);
   await expect(toggle).toHaveClass(/van-switch--on/);
-  await page.goto('/#/pages/velquin/tabbar/home/index');
+  await page.goto(`/#/${ENTRY_ROUTE}`);
   await expect(visiblePage(page).locator('[data-test="shop-state"]')).toHaveText('休息', { timeout: 10_000 });
 
   await page.goto('/#/pages/velquin/shop/index');
@@ -73,7 +71,7 @@ test('the gear opens the shop page; resting the shop shows on the home tab', asy
   await expect.poll(async () => (await shopRecord(request, token)).status).toBe(true);
   await page.waitForTimeout(1200);
   await expect(visiblePage(page).locator('.van-switch')).not.toHaveClass(/van-switch--on/);
-  await page.goto('/#/pages/velquin/tabbar/home/index');
+  await page.goto(`/#/${ENTRY_ROUTE}`);
   await expect(visiblePage(page).locator('[data-test="shop-state"]')).toHaveText('营业中', { timeout: 10_000 });
 });
 
@@ -141,7 +139,7 @@ test('the shop settings show the record, check the form and save it whole', asyn
 
 test('rooms: tabs by use state, a new room, its detail and its deletion', async ({ page, request }) => {
   const token = await loginBySms(request);
-  await start(page, 'pages/velquin/tabbar/home/index', { token });
+  await start(page, ENTRY_ROUTE, { token });
   await expect(visiblePage(page).locator('[data-test="shop-name"]')).toHaveText('Orvanta旗舰店', { timeout: 10_000 });
   await visiblePage(page).getByText('包间管理').click();
   await expectRoute(page, 'pages/velquin/room/index');
@@ -212,7 +210,7 @@ test('log-out and deregistration end the login; the version hides the configurat
   await visiblePage(page).getByText('注销账户').click();
   await answerDialog(page, '是否注销账户？');
   await answerDialog(page, '再次提醒确认此操作？');
-  await expectRoute(page, 'pages/velquin/tabbar/home/index');
+  await expectRoute(page, ENTRY_ROUTE);
   await expect(visiblePage(page).locator('[data-test="shop-row"]')).toHaveCount(0);
   await page.goto(`/#/${MY_TAB}`);
   await expect(visiblePage(page).locator('[data-test="member-login"]')).toHaveText('点击登录');

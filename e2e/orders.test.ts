@@ -1,7 +1,7 @@
 // The road from a home counter to a shipped order, against the stand-in: log in, open the waiting orders,
 // look at one in full, ship one, charge a price difference and copy an order number.
 import { expect, type Locator, type Page } from '@playwright/test';
-import { loginThroughScreens, test } from './helpers';
+import { ENTRY_ROUTE, loginThroughScreens, test } from './helpers';
 
 const LIST_ROUTE = 'pages/velquin/order/index';
 const INFO_ROUTE = 'pages/velquin/order/info';
@@ -27,7 +27,7 @@ test.beforeEach(async ({ page, baseURL }) => {
 test('from the home counter to a shipped order, a price difference and a copied number', async ({ page }) => {
   test.setTimeout(40_000);
   await page.goto('/');
-  await expect(active(page)).toHaveAttribute('data-route', 'pages/velquin/tabbar/home/index');
+  await expect(active(page)).toHaveAttribute('data-route', ENTRY_ROUTE);
   // A new user: the counter asks for a login first.
   await active(page).locator('[data-test="counter-waitsendNum"]').click();
   await loginThroughScreens(page);

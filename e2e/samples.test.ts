@@ -1,9 +1,8 @@
 // The sample screens as a new user meets them: withdrawal, the shop gate, the freight template, the order
 // changes and after-sales. None of them sends anything to the server.
 import { expect } from '@playwright/test';
-import { dialogWith, expectRoute, loginThroughScreens, navigate, openApp, test, velquinRoute, visiblePage, watchApiCalls } from './helpers';
+import { dialogWith, ENTRY_ROUTE, expectRoute, loginThroughScreens, navigate, NO_SHOP_PHONE, openApp, test, velquinRoute, visiblePage, watchApiCalls } from './helpers';
 
-const NO_SHOP_PHONE = '13900139000';
 const NOT_MERCHANT = '您还不是商户';
 
 test('withdrawal: login first, then the amount, the submitted status, its detail, and the settlement records', async ({ page }) => {
@@ -55,7 +54,7 @@ test('a member without a shop opening the wallet or after-sales by address sees 
     const dialog = dialogWith(page, NOT_MERCHANT);
     await expect(dialog).toBeVisible();
     await dialog.getByText('确定').click();
-    await expectRoute(page, 'pages/velquin/tabbar/home/index');
+    await expectRoute(page, ENTRY_ROUTE);
   }
 });
 

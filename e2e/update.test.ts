@@ -1,7 +1,7 @@
 // The update offer at start against the stand-in's scripted update service: the dialog, the download
 // under its progress bar, the install that a browser cannot do, and the App Store page on an iPhone.
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
-import { openApp, test, visiblePage } from './helpers';
+import { ENTRY_ROUTE, openApp, test, visiblePage } from './helpers';
 
 const IPHONE_UA = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1';
 const STORE = 'https://apps.apple.com/cn/app/id1234567890';
@@ -33,7 +33,7 @@ test('the offer shows the release notes; "暂不升级" closes it and nothing fo
   await page.waitForTimeout(500);
   expect(packages).toEqual([]);
   await expect(bar(page)).toHaveCount(0);
-  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/velquin/tabbar/home/index');
+  await expect(visiblePage(page)).toHaveAttribute('data-route', ENTRY_ROUTE);
 });
 
 test('a forced offer has only "立即升级", and its notes are drawn as text', async ({ page, request, baseURL }) => {
@@ -66,7 +66,7 @@ test('confirmed, the package downloads under the bar; the browser cannot install
   await expect(dialog(page).locator('.van-dialog__message')).toContainText('"code":-1');
   await expect(bar(page)).toHaveCount(0);
   await dialog(page).locator('.van-dialog__confirm').click();
-  await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/velquin/tabbar/home/index');
+  await expect(visiblePage(page)).toHaveAttribute('data-route', ENTRY_ROUTE);
 });
 
 test('a missing package gives the download alert with its status', async ({ page, request, baseURL }) => {
@@ -102,7 +102,7 @@ test.describe('on an iPhone', () => {
     const store = await opened;
     await store.waitForURL(STORE);
     await expect(dialog(page)).toHaveCount(0);
-    await expect(visiblePage(page)).toHaveAttribute('data-route', 'pages/velquin/tabbar/home/index');
+    await expect(visiblePage(page)).toHaveAttribute('data-route', ENTRY_ROUTE);
     expect(page.url()).not.toContain('apple.com');
   });
 });
