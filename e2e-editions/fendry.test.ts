@@ -8,8 +8,6 @@ const TABBAR = '/v1/api/serve/layout/staging/getTabbar';
 test.use({ baseURL: editionURL('fendry') });
 
 test('a fresh start posts for the tab bar without a token, stores the layout and opens no socket', async ({ page }) => {
-  await page.goto('/healthz');
-  await page.evaluate(() => localStorage.clear());
   const asks: Record<string, string>[] = [];
   page.on('request', (r) => {
     if (new URL(r.url()).pathname === TABBAR) asks.push(r.headers());

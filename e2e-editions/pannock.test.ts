@@ -19,11 +19,6 @@ function asked(page: Page): { path: string; id: unknown }[] {
   return seen;
 }
 
-test.beforeEach(async ({ page }) => {
-  await page.goto('/healthz');
-  await page.evaluate(() => localStorage.clear());
-});
-
 test('a launch link binds the shop and its room; a restart fetches the stored shop', async ({ page }) => {
   const seen = asked(page);
   await page.goto('/?merchantId=501&roomId=4002');

@@ -8,20 +8,11 @@ const FORM = 'pages/modules/address/temp/mode-one/edit';
 
 const cards = (page: Page) => visiblePage(page).locator('[data-test="address-card"]');
 
-async function freshStart(page: Page) {
-  await page.goto('/healthz');
-  await page.evaluate(() => {
-    localStorage.clear();
-    indexedDB.deleteDatabase('platform-secure');
-  });
-}
-
 async function expectToast(page: Page, text: string) {
   await expect(page.locator('.van-toast').filter({ hasText: text })).toBeVisible();
 }
 
 test('a merchant keeps the address book: pages, a new address, an edit and two deleted', async ({ page }) => {
-  await freshStart(page);
   await openApp(page, BOOK);
   await expect.poll(() => page.title()).toBe('地址管理');
   await visiblePage(page).getByText('新增地址').click();
@@ -94,7 +85,6 @@ test('a merchant keeps the address book: pages, a new address, an edit and two d
 });
 
 test('a member without addresses sees "暂无地址信息" and no "管理"', async ({ page }) => {
-  await freshStart(page);
   await openApp(page, BOOK);
   await visiblePage(page).getByText('新增地址').click();
   await loginThroughScreens(page, NO_SHOP_PHONE);

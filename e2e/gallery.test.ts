@@ -17,8 +17,6 @@ function builtBlock(dir: string, name: string): string {
 
 async function openGallery(page: Page) {
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
-  await page.goto('/healthz');
-  await page.evaluate(() => localStorage.clear());
   await page.goto('/gallery.html');
   await expect(page.locator('.doc-sample')).toHaveCount(18);
 }

@@ -22,16 +22,13 @@ async function loginByApi(request: APIRequestContext, phone: string): Promise<st
   return token;
 }
 
-/** Starts the app with the given stored keys, as an earlier run would have left them. */
-const start = (page: Page, stored: Record<string, unknown> = {}) => startWithStored(page, stored);
-
 const home = (page: Page) => page.locator('.home').filter({ visible: true });
 const topRoute = (page: Page) => page.evaluate(() => decodeURI(location.hash.replace(/^#/, '')));
 
 test.use({ geolocation: HANGZHOU, permissions: ['geolocation'] });
 
 test('a merchant logs in and the home tab shows the shop, figures, counters and the message badge', async ({ page }) => {
-  await start(page);
+  await startWithStored(page);
   await expect(home(page).getByText('点击获取定位')).toBeVisible();
   await expect(home(page).locator('[data-test="figure-orderNum"]')).toHaveText('成交订单数0');
 
@@ -71,7 +68,7 @@ test('a merchant logs in and the home tab shows the shop, figures, counters and 
 
 test('a member without a shop sees the gate dialog and nothing opens', async ({ page, request }) => {
   const token = await loginByApi(request, NO_SHOP_PHONE);
-  await start(page, { token });
+  await startWithStored(page, { token });
   await expect(home(page).locator('[data-test="shop-row"]')).toHaveCount(0);
   // The refresh has fetched the empty record before the tap.
   await page.waitForResponse((r) => r.url().includes('/v1/api/merchant/info/getInfo'));
@@ -86,13 +83,13 @@ test('a member without a shop sees the gate dialog and nothing opens', async ({ 
 test('with a granted position the location bar shows the geocoded city', async ({ page, request }) => {
   const token = await loginByApi(request, DEMO_PHONE);
   // A merchant who once allowed the location: the home tab then takes a fix by itself.
-  await start(page, { token, isOpenLocationSetting: false });
+  await startWithStored(page, { token, isOpenLocationSetting: false });
   await expect(home(page).locator('[data-test="location-bar"]')).toHaveText('杭州市', { timeout: 10_000 });
 });
 
 test('the balance detail lists the seeded changes of the wallet', async ({ page, request }) => {
   const token = await loginByApi(request, DEMO_PHONE);
-  await start(page, { token });
+  await startWithStored(page, { token });
   await expect(home(page).locator('[data-test="shop-name"]')).toHaveText('Orvanta旗舰店', { timeout: 10_000 });
   await home(page).locator('[data-test="figure-wallet"]').click();
   const detail = page.locator('.wallet-list').filter({ visible: true });

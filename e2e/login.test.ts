@@ -9,15 +9,6 @@ const SMS_PAGE = '/#/pages/modules/login/sms-login';
 
 const active = (page: Page) => page.locator('[data-page-active]');
 
-async function freshStart(page: Page, path = '/') {
-  await page.goto('/healthz');
-  await page.evaluate(() => {
-    localStorage.clear();
-    indexedDB.deleteDatabase('platform-secure');
-  });
-  await page.goto(path);
-}
-
 async function fillForm(page: Page, code: string) {
   const form = active(page);
   await form.getByPlaceholder('请输入手机号').fill(DEMO_PHONE);
@@ -31,7 +22,7 @@ test('a new user logs in from the pop-up and lands back where they were', async 
   });
   const memberFetch = page.waitForResponse((res) => res.url().includes('/member/info/getInfo'), { timeout: 20_000 });
 
-  await freshStart(page);
+  await page.goto('/');
   await expect(active(page)).toHaveAttribute('data-route', ENTRY_ROUTE);
   // A gated control of the home tab raises the login pop-up for a user without a token.
   await active(page).getByText('待发货').click();
@@ -62,7 +53,7 @@ test('a new user logs in from the pop-up and lands back where they were', async 
 });
 
 test('the back key on the SMS page returns to the page below, whose pop-up is still up', async ({ page }) => {
-  await freshStart(page);
+  await page.goto('/');
   await active(page).getByText('待发货').click();
   await expect(active(page).locator('.pop-login__button')).toBeVisible();
   await page.waitForTimeout(400);
@@ -74,7 +65,7 @@ test('the back key on the SMS page returns to the page below, whose pop-up is st
 });
 
 test('a wrong code shows the server message and the page stays', async ({ page }) => {
-  await freshStart(page, SMS_PAGE);
+  await page.goto(SMS_PAGE);
   await expect(active(page).getByText('欢迎使用')).toBeVisible();
   await page.screenshot({ path: 'test-results/login-page.png' });
   await fillForm(page, '000000');
@@ -91,7 +82,7 @@ test('asking for a code twice within 60 s is held back by the countdown', async 
   page.on('request', (req) => {
     if (req.url().includes('/login/phone/getCode')) codeRequests++;
   });
-  await freshStart(page, SMS_PAGE);
+  await page.goto(SMS_PAGE);
   await fillForm(page, '');
   await active(page).locator('.agreement__tick').click();
   const button = active(page).locator('.sms-login__code-btn');

@@ -21,8 +21,6 @@ async function shot(page: Page, name: string) {
 
 test('a new merchant reads the notices and the conversation, opens a notice and the chat; log-out empties the tab', async ({ page, request }) => {
   test.setTimeout(60_000);
-  await page.goto('/healthz');
-  await page.evaluate(() => localStorage.clear());
   await openApp(page);
   await visiblePage(page).getByText('待发货').click();
   await loginThroughScreens(page);

@@ -5,9 +5,6 @@ import { answerDialog, chooseFromAlbum, DEMO_PHONE, ENTRY_ROUTE, expectRoute, lo
 
 const MY_TAB = 'pages/velquin/tabbar/my/index';
 
-/** Starts the app at a route with the given stored keys, as an earlier run would have left them. */
-const start = (page: Page, route: string, stored: Record<string, unknown> = {}) => startWithStored(page, stored, route);
-
 async function shopRecord(request: APIRequestContext, token: string) {
   const res = await request.post('/v1/api/merchant/info/getInfo', { data: {}, headers: { token } });
   return (await res.json()).data;
@@ -25,7 +22,7 @@ async function pickHour(page: Page, hour: string) {
 const lockWait = (page: Page) => page.waitForTimeout(400); // the navigation lock holds taps for 300 ms
 
 test('logged out, My offers the login, the settings page its texts; a login shows the shop', async ({ page }) => {
-  await start(page, MY_TAB);
+  await startWithStored(page, {}, MY_TAB);
   const my = visiblePage(page);
   await expect(my.locator('[data-test="member-login"]')).toHaveText('点击登录');
   await expect(my.locator('[data-test="shop-gear"]')).toHaveCount(0);
@@ -47,7 +44,7 @@ test('logged out, My offers the login, the settings page its texts; a login show
 
 test('the gear opens the shop page; resting the shop shows on the home tab', async ({ page, request }) => {
   const token = await loginBySms(request);
-  await start(page, MY_TAB, { token });
+  await startWithStored(page, { token }, MY_TAB);
   await expect(visiblePage(page).locator('[data-test="member-name"]')).toHaveText('Orvanta旗舰店', { timeout: 10_000 });
   await visiblePage(page).locator('[data-test="shop-gear"]').click();
   await expectRoute(page, 'pages/velquin/shop/index');
@@ -78,7 +75,7 @@ test('the gear opens the shop page; resting the shop shows on the home tab', asy
 test('the shop settings show the record, check the form and save it whole', async ({ page, request, baseURL }) => {
   test.setTimeout(60_000);
   const token = await loginBySms(request);
-  await start(page, MY_TAB, { token });
+  await startWithStored(page, { token }, MY_TAB);
   await expect(visiblePage(page).locator('[data-test="member-name"]')).toHaveText('Orvanta旗舰店', { timeout: 10_000 });
   await visiblePage(page).locator('[data-test="shop-gear"]').click();
   await expectRoute(page, 'pages/velquin/shop/index');
@@ -139,7 +136,7 @@ test('the shop settings show the record, check the form and save it whole', asyn
 
 test('rooms: tabs by use state, a new room, its detail and its deletion', async ({ page, request }) => {
   const token = await loginBySms(request);
-  await start(page, ENTRY_ROUTE, { token });
+  await startWithStored(page, { token }, ENTRY_ROUTE);
   await expect(visiblePage(page).locator('[data-test="shop-name"]')).toHaveText('Orvanta旗舰店', { timeout: 10_000 });
   await visiblePage(page).getByText('包间管理').click();
   await expectRoute(page, 'pages/velquin/room/index');
@@ -186,7 +183,7 @@ test('rooms: tabs by use state, a new room, its detail and its deletion', async 
 
 test('log-out and deregistration end the login; the version hides the configuration; the texts open', async ({ page, request }) => {
   const token = await loginBySms(request);
-  await start(page, MY_TAB, { token });
+  await startWithStored(page, { token }, MY_TAB);
   await expect(visiblePage(page).locator('[data-test="member-name"]')).toHaveText('Orvanta旗舰店', { timeout: 10_000 });
   await visiblePage(page).getByText('设置', { exact: true }).click();
   await expectRoute(page, 'pages/velquin/my/setting');
@@ -231,7 +228,7 @@ test('log-out and deregistration end the login; the version hides the configurat
 
 test('a member without a shop is turned away by the gear and by the shop page', async ({ page, request }) => {
   const token = await loginBySms(request, NO_SHOP_PHONE);
-  await start(page, MY_TAB, { token });
+  await startWithStored(page, { token }, MY_TAB);
   await expect(visiblePage(page).locator('[data-test="member-name"]')).toHaveText('未设置商户名', { timeout: 10_000 });
   await visiblePage(page).locator('[data-test="shop-gear"]').click();
   await answerDialog(page, NOT_MERCHANT_TEXT);
@@ -244,7 +241,7 @@ test('a member without a shop is turned away by the gear and by the shop page', 
 });
 
 test('the notification settings tell what the switch will do; "去开启" does nothing yet', async ({ page }) => {
-  await start(page, 'pages/velquin/my/notice');
+  await startWithStored(page, {}, 'pages/velquin/my/notice');
   const notice = visiblePage(page);
   await expect(notice.getByText('消息通知设置')).toBeVisible();
   await expect(notice.getByText('系统通知')).toBeVisible();
