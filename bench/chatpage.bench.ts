@@ -4,7 +4,6 @@
 import { bench, describe } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import type { ComponentOptions } from 'vue';
-import { Window } from 'happy-dom';
 import { chatTransport, setChatTransport, type ChatMessage } from '@/common/chat';
 import { resetPageRegistry } from '@/common/pageRegistry';
 import { mountApp } from '@/components/testing/mountApp';
@@ -13,11 +12,6 @@ import { callHook } from '@/platform/lifecycle';
 import { FakeSocket, installFakes, type Fakes } from '@/platform/testing';
 import { createStore, setStore } from '@/store';
 import Chat from '@/pages/modules/chat/index.vue';
-
-if (typeof document === 'undefined') {
-  const win = new Window({ url: 'http://127.0.0.1/' });
-  Object.assign(globalThis, { window: win, document: win.document, navigator: win.navigator, HTMLElement: win.HTMLElement, Element: win.Element, Node: win.Node, SVGElement: win.SVGElement, getComputedStyle: win.getComputedStyle.bind(win), requestAnimationFrame: (fn: () => void) => setTimeout(fn, 0) });
-}
 
 const ME = { id: 1001, code: 'M1001', head: 'https://img.example.com/me.png', nickname: '店长', nickName: '店长' };
 const PEER = { id: 2001, code: '2001', head: 'https://img.example.com/peer.png', nickname: '顾客林晓' };

@@ -3,7 +3,6 @@
 import { bench, describe } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { nextTick, type App, type ComponentOptions } from 'vue';
-import { Window } from 'happy-dom';
 import { setupI18n } from '@/common/lang';
 import { Service } from '@/common/service';
 import { Setting } from '@/common/setting';
@@ -17,11 +16,6 @@ import { installFakes } from '@/platform/testing';
 import { createStore, setStore } from '@/store';
 import OrderList from '@/pages/velquin/order/index.vue';
 import type { OrderRecord } from '@/pages/velquin/order/types';
-
-if (typeof document === 'undefined') {
-  const win = new Window({ url: 'http://127.0.0.1/' });
-  Object.assign(globalThis, { window: win, document: win.document, navigator: win.navigator, HTMLElement: win.HTMLElement, Element: win.Element, Node: win.Node, SVGElement: win.SVGElement, getComputedStyle: win.getComputedStyle.bind(win), requestAnimationFrame: (fn: () => void) => setTimeout(fn, 0) });
-}
 
 const PAGE = 10;
 
