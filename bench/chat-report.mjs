@@ -1,4 +1,4 @@
-// Ratios and goals of the chat benchmarks, from the medians of one run.
+// Ratios and goals of the chat benchmarks, from the medians of one run, and the chat page's median check.
 
 const RECOUNT_100 = 'unread recount after one incoming message, 50 peers of 100 messages';
 const RECOUNT_1000 = 'unread recount after one incoming message, 50 peers of 1,000 messages';
@@ -8,7 +8,7 @@ const APPEND_20000 = 'append one message to a stored history of 20,000';
 const RECOUNT_RATIO_GOAL = 1.5;
 const RECOUNT_MS_GOAL = 2;
 
-/** Prints the chat ratios and says where a goal is missed; gives the number of missed goals. */
+/** Prints the chat ratios and says where a goal is missed (a report only: it fails nothing). */
 export function reportChat(medians) {
   const missed = [];
   const r100 = medians.get(RECOUNT_100);
@@ -26,5 +26,20 @@ export function reportChat(medians) {
     console.log(`  append one message: ${a2.toFixed(3)} ms to 2,000, ${a20.toFixed(3)} ms to 20,000, ratio ${(a20 / a2).toFixed(2)}`);
   }
   for (const m of missed) console.log(`  GOAL MISSED: ${m}`);
-  return missed.length;
+}
+
+/** Median check: error text when opening a conversation of 5,000 stored messages costs over 4x opening 50, else null. */
+export function chatOpenCheck(medians) {
+  // Opening a conversation reads its history once and draws one page, so the history's length barely counts.
+  const median = (prefix) => [...medians].find(([n]) => n.startsWith(prefix))?.[1];
+  const open50 = median('open a conversation of 50 ');
+  const open5000 = median('open a conversation of 5,000 ');
+  const send50 = median('send one message with its acknowledgement into 50');
+  const send5000 = median('send one message with its acknowledgement into 5,000');
+  if (!open50 || !open5000) return null;
+  const ratio = open5000 / open50;
+  const sendRatio = send50 && send5000 ? `${(send5000 / send50).toFixed(2)}x` : 'not measured';
+  console.log(`chat: opening 5,000 stored messages costs ${ratio.toFixed(2)}x opening 50; a send with its acknowledgement ${sendRatio}`);
+  if (ratio > 4) return `opening a conversation of 5,000 takes ${open5000.toFixed(1)} ms, over 4x the 50 (${open50.toFixed(1)} ms)`;
+  return null;
 }

@@ -11,7 +11,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../scripts/chromium.mjs';
-import { reportChat } from './chat-report.mjs';
+import { chatOpenCheck, reportChat } from './chat-report.mjs';
 import { chunkReport, filterCheck } from './location-report.mjs';
 import { reportAudio } from './audio-report.mjs';
 
@@ -103,7 +103,7 @@ function median(values) {
  * The longest chain of requests in which each starts only after the one before it ended; the page
  * itself is the first link. Only requests started before the draw count.
  */
-export function requestRounds(doc, resources, drawnAt) {
+function requestRounds(doc, resources, drawnAt) {
   const list = resources.filter((r) => r.start < drawnAt).sort((a, b) => a.start - b.start);
   const depth = new Map();
   const via = new Map();
@@ -233,20 +233,7 @@ const MEDIAN_CHECKS = [
     return null;
   },
   filterCheck,
-  // Opening a conversation reads its history once and draws one page: 5,000 stored may cost at most 4x 50.
-  (medians) => {
-    const median = (prefix) => [...medians].find(([n]) => n.startsWith(prefix))?.[1];
-    const open50 = median('open a conversation of 50 ');
-    const open5000 = median('open a conversation of 5,000 ');
-    const send50 = median('send one message with its acknowledgement into 50');
-    const send5000 = median('send one message with its acknowledgement into 5,000');
-    if (!open50 || !open5000) return null;
-    const ratio = open5000 / open50;
-    const sendRatio = send50 && send5000 ? `${(send5000 / send50).toFixed(2)}x` : 'not measured';
-    console.log(`chat: opening 5,000 stored messages costs ${ratio.toFixed(2)}x opening 50; a send with its acknowledgement ${sendRatio}`);
-    if (ratio > 4) return `opening a conversation of 5,000 takes ${open5000.toFixed(1)} ms, over 4x the 50 (${open50.toFixed(1)} ms)`;
-    return null;
-  },
+  chatOpenCheck,
 ];
 
 /** Prints the median of every benchmark; false when a check fails. */
