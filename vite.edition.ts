@@ -66,8 +66,6 @@ const RESOLVED = '\0edition:';
 
 /** What the plugin tells other build steps. */
 export interface EditionModulesApi {
-  /** The edition this build makes. */
-  code(): string;
   /** The edition's modules that the entry page runs (its root hooks), as paths from the project root. */
   entryModules(): string[];
   /** The ids of the modules a start loads through this plugin (the hooks, found or empty). */
@@ -80,7 +78,6 @@ export function editionModules(options: { code?: string; srcDir?: string } = {})
   return {
     name: 'edition-modules',
     api: {
-      code: () => code,
       entryModules: () => (findEditionModule('hooks', code, options.srcDir) ? [`src/${editionModulePath('hooks', code)}`] : []),
       startIds: () => [`${RESOLVED}hooks`],
     },
