@@ -128,9 +128,11 @@ function townPixel(gx: number, gy: number): Rgba {
   return ox > 14 && oy > 14 && ox < BLOCK - 14 && oy < BLOCK - 14 && bx < 32 && by < 30 ? BUILDING : LAND;
 }
 
-/** One tile of the stand-in's made-up town at zoom z, column x, row y. */
-export function townTilePng(z: number, x: number, y: number, size = 256): Buffer {
-  void z; // the same town at every zoom: the stand-in only needs a map that looks like one
+/**
+ * The tile at column x, row y of the stand-in's made-up town. The town is the same at every zoom: the
+ * stand-in only needs a map that looks like one.
+ */
+export function townTilePng(x: number, y: number, size = 256): Buffer {
   return encodePng(size, size, (px, py) => townPixel(x * size + px, y * size + py));
 }
 

@@ -314,11 +314,12 @@ export function serviceRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const [z, x, y] = [p.z, p.x, p.y.replace(/\.png$/, '')].map((v) => (/^\d{1,7}$/.test(v) ? Number(v) : NaN));
     let png = tile;
     if (Number.isFinite(z) && Number.isFinite(x) && Number.isFinite(y) && z <= 22) {
-      const key = `${z}/${x}/${y}`;
+      // Every zoom draws the same town, so one tile serves a column and row at all of them.
+      const key = `${x}/${y}`;
       if (!tiles.has(key)) {
         // A bounded cache: a long session of panning must not grow the stand-in without end.
         if (tiles.size >= 400) tiles.delete(tiles.keys().next().value!);
-        tiles.set(key, townTilePng(z, x, y));
+        tiles.set(key, townTilePng(x, y));
       }
       png = tiles.get(key)!;
     }
