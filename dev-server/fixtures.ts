@@ -216,7 +216,7 @@ export function conversationKey(a: string | number, b: string | number): string 
 }
 
 /** The markup notice: bold text, and three ways to run script that must all stay dead. */
-export const NOTICE_PROBE_CONTENT =
+const NOTICE_PROBE_CONTENT =
   '<p><b>请勿向任何人透露短信验证码</b>，平台工作人员不会向您索要。</p>' +
   '<img src="/fixture-img/missing.gif" onerror="window.__noticeProbe=1">' +
   '<p><a href="javascript:window.__noticeProbe=2">查看安全指南</a></p>' +

@@ -7,12 +7,12 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-export const OUT_ROOT = join(root, 'dist-editions');
+const OUT_ROOT = join(root, 'dist-editions');
 
-export const EDITIONS = ['velquin', 'zelmor', 'pannock', 'quab', 'fendry', 'brovic', 'morsand', 'tiberle', 'lurvo', 'tamsel'];
+const EDITIONS = ['velquin', 'zelmor', 'pannock', 'quab', 'fendry', 'brovic', 'morsand', 'tiberle', 'lurvo', 'tamsel'];
 
 // One text of each edition module that no shared code holds; `in` names the builds that carry that module.
-export const MARKERS = [
+const MARKERS = [
   { module: 'velquin hooks', in: ['velquin', 'quab'], text: 'the transport could not be loaded' },
   { module: 'velquin state', in: ['velquin'], text: '/v1/api/manage/member/info/uadateInfo' },
   { module: 'velquin mixin', in: ['velquin'], text: '您还不是商户，您的申请信息已发送至平台' },
@@ -34,7 +34,7 @@ export const MARKERS = [
 ];
 
 /** Builds one edition; resolves with its output folder, rejects with the build's own output. */
-export function buildEdition(code, outRoot = OUT_ROOT) {
+function buildEdition(code, outRoot = OUT_ROOT) {
   const outDir = join(outRoot, code);
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'], {
@@ -51,7 +51,7 @@ export function buildEdition(code, outRoot = OUT_ROOT) {
 }
 
 /** Builds the editions, a few at a time. */
-export async function buildEditions(codes = EDITIONS, outRoot = OUT_ROOT) {
+async function buildEditions(codes = EDITIONS, outRoot = OUT_ROOT) {
   const queue = [...codes];
   const width = Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2), queue.length));
   const failures = [];
@@ -82,7 +82,7 @@ function readBuild(dir) {
 const holds = (text, marker) => (typeof marker === 'string' ? text.includes(marker) : marker.test(text));
 
 /** The faults of the built editions: a module missing from its own build, or present in another's. */
-export function checkMarkers(codes = EDITIONS, outRoot = OUT_ROOT) {
+function checkMarkers(codes = EDITIONS, outRoot = OUT_ROOT) {
   const faults = [];
   for (const code of codes) {
     const text = readBuild(join(outRoot, code));
