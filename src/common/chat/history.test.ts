@@ -119,6 +119,94 @@ describe('the summaries kept in memory', () => {
   });
 });
 
+describe('a record the open chat page adds', () => {
+  const limits = { perConversation: 6, trimTo: 4, totalChars: Infinity };
+  /** What the page stored before: read, put first unless its id is there, written whole. */
+  function rewrite(h: ChatHistories, record: ChatMessage): void {
+    const list = h.read(7);
+    if (list.some((r) => String(r.messageID) === String(record.messageID ?? ''))) return;
+    list.unshift(record);
+    h.write(7, list);
+  }
+
+  it.each([
+    ['an empty history', 0, 5],
+    ['a short one', 1, 5],
+    ['one a record below the cap', 5, 6],
+    // At the cap the oldest record goes, one at a time: not down to the trimmed length.
+    ['one at the cap', 6, 6],
+  ])('stores into %s what reading and writing the whole list stored', (_label, held, kept) => {
+    const adds = [rec(10), rec(11), rec(10), rec(12), { ...rec(13), read: true }, rec(1)];
+    const start = Array.from({ length: held }, (_, i) => rec(held - i));
+    const [a, b] = [quotaStorage(), quotaStorage()];
+    a.set('7list', start);
+    b.set('7list', start);
+    const [ha, hb] = [new ChatHistories(a, limits), new ChatHistories(b, limits)];
+    for (const r of adds) {
+      ha.prependNew(7, r);
+      rewrite(hb, r);
+      expect(a.raw.get('7list')).toBe(b.raw.get('7list'));
+      expect(ha.summary(7)).toMatchObject({ count: hb.summary(7).count, unread: hb.summary(7).unread, chars: hb.summary(7).chars });
+    }
+    expect(readHistory(a, 7)).toHaveLength(kept);
+  });
+
+  it('answers null for an id already stored, also for ids stored as numbers', () => {
+    const s = quotaStorage();
+    s.set('7list', [{ ...rec(1), messageID: 5 }]);
+    const h = new ChatHistories(s, limits);
+    expect(h.prependNew(7, { ...rec(2), messageID: '5' })).toBeNull();
+    expect(h.prependNew(7, rec(2))).toEqual({ stored: true, dropped: 0 });
+    expect(h.prependNew(7, rec(2))).toBeNull();
+    expect(ids(readHistory(s, 7))).toEqual(['m2', 5]);
+  });
+
+  it('after the first add, the next ones neither read nor rewrite the stored list', () => {
+    const s = quotaStorage();
+    s.set('7list', [rec(1)]);
+    const h = new ChatHistories(s, limits);
+    h.prependNew(7, rec(2));
+    const reads = [vi.spyOn(s, 'get'), vi.spyOn(s, 'getText')];
+    const whole = vi.spyOn(s, 'set');
+    h.prependNew(7, rec(3));
+    h.prependNew(7, rec(3));
+    h.prependNew(7, rec(4));
+    for (const r of reads) expect(r).not.toHaveBeenCalled();
+    expect(whole).not.toHaveBeenCalled();
+    expect(ids(readHistory(s, 7))).toEqual(['m4', 'm3', 'm2', 'm1']);
+  });
+
+  it('a history written by someone else meanwhile is read again', () => {
+    const s = quotaStorage();
+    s.set('7list', [rec(1)]);
+    const h = new ChatHistories(s, limits);
+    h.prependNew(7, rec(2));
+    s.set('7list', [rec(3)]);
+    expect(h.prependNew(7, rec(3))).toBeNull();
+    h.prependNew(7, rec(2));
+    expect(ids(readHistory(s, 7))).toEqual(['m2', 'm3']);
+  });
+
+  it('on a full storage leaves out the oldest records as the whole write did, trying the whole list once', () => {
+    const list = [rec(3), rec(2), rec(1)];
+    const budget = '7list'.length + JSON.stringify([rec(7), rec(6), rec(3)]).length;
+    const [a, b] = [quotaStorage(), quotaStorage()];
+    for (const s of [a, b]) s.set('7list', list);
+    const [ha, hb] = [new ChatHistories(a, limits), new ChatHistories(b, limits)];
+    ha.prependNew(7, rec(6));
+    rewrite(hb, rec(6));
+    a.limit = budget;
+    b.limit = budget;
+    const tries = vi.spyOn(a, 'setText');
+    const triesBefore = vi.spyOn(b, 'setText');
+    expect(ha.prependNew(7, rec(7))).toEqual({ stored: true, dropped: 2 });
+    rewrite(hb, rec(7));
+    expect(a.raw.get('7list')).toBe(b.raw.get('7list'));
+    expect(ids(readHistory(a, 7))).toEqual(['m7', 'm6', 'm3']);
+    expect(tries.mock.calls.map((c) => c[1])).toEqual(triesBefore.mock.calls.map((c) => c[1]));
+  });
+});
+
 describe('making room', () => {
   it('takes the largest histories first, oldest records first, a last record with its key, and spares the key being written', () => {
     const s = quotaStorage();

@@ -61,6 +61,8 @@ export interface HistorySummary {
   chars: number;
   /** The stored text without its opening "[", kept once the conversation was appended to. */
   tail?: string;
+  /** The message ids held (as text), kept once the open chat page added a record. */
+  ids?: Set<string>;
 }
 
 /** How much history is kept. */
@@ -95,6 +97,14 @@ function summarise(list: ChatMessage[], chars: number): HistorySummary {
   let unread = 0;
   for (const r of list) if (r.read !== true) unread += 1;
   return { count: list.length, unread, newest: list[0], chars };
+}
+
+/** How a list is written. */
+interface WriteOptions {
+  /** The whole list was just refused: the write goes on with fewer records. */
+  firstRefused?: boolean;
+  /** Keeps the ids and the text written with the summary, for the next `prependNew`. */
+  keepIds?: boolean;
 }
 
 const EMPTY: HistorySummary = Object.freeze({ count: 0, unread: 0, newest: undefined, chars: 0 });
@@ -140,11 +150,45 @@ export class ChatHistories {
 
   /** Stores a conversation's whole history, capped, leaving out the oldest records when it does not fit. */
   write(code: ChatCode, list: ChatMessage[]): HistoryWrite {
+    return this.writeCapped(historyKey(code), list);
+  }
+
+  /**
+   * Puts one record first unless a record of its message id is stored already (null then), capped
+   * as `write` caps. The ids and the text written are kept, so the next records the open chat page
+   * adds are checked and spliced in without reading or rewriting the stored list.
+   */
+  prependNew(code: ChatCode, record: ChatMessage): HistoryWrite | null {
     const key = historyKey(code);
-    const capped = list.length > this.limits.perConversation ? list.slice(0, this.limits.perConversation) : list;
-    const result = this.writeFitting(key, capped);
-    if (result.stored) this.keepWithinTotal();
-    return { stored: result.stored, dropped: list.length - capped.length + result.dropped };
+    const id = String(record.messageID ?? '');
+    const known = this.index.get(key);
+    const setText = this.storage.setText?.bind(this.storage);
+    // Below the cap a splice stores the text the rewrite of the whole list would store.
+    if (known?.ids && known.tail !== undefined && setText && known.count > 0 && known.count < this.limits.perConversation) {
+      if (known.ids.has(id)) return null;
+      const next = `${JSON.stringify(record)},${known.tail}`;
+      if (!this.own(() => setText(key, `[${next}`))) {
+        // Refused as the whole list's first write would have been: go on as that write does then.
+        const list = this.read(code);
+        list.unshift(record);
+        return this.writeCapped(key, list, { firstRefused: true, keepIds: true });
+      }
+      known.ids.add(String(record.messageID));
+      this.index.set(key, {
+        count: known.count + 1,
+        unread: known.unread + (record.read === true ? 0 : 1),
+        newest: record,
+        chars: next.length + 1,
+        tail: next,
+        ids: known.ids,
+      });
+      this.keepWithinTotal();
+      return { stored: true, dropped: 0 };
+    }
+    const list = this.read(code);
+    if (list.some((r) => String(r.messageID) === id)) return null;
+    list.unshift(record);
+    return this.writeCapped(key, list, { keepIds: true });
   }
 
   /**
@@ -168,6 +212,7 @@ export class ChatHistories {
             newest: record,
             chars: next.length + 1,
             tail: next,
+            ids: known.ids?.add(String(record.messageID)),
           });
           this.keepWithinTotal();
           return { stored: true, dropped: 0 };
@@ -265,17 +310,31 @@ export class ChatHistories {
     return keys.filter((k) => k.endsWith(HISTORY_SUFFIX) && k.length > HISTORY_SUFFIX.length);
   }
 
+  /** Stores a list capped to the records kept per conversation, then keeps all histories within their total. */
+  private writeCapped(key: string, list: ChatMessage[], options: WriteOptions = {}): HistoryWrite {
+    const capped = list.length > this.limits.perConversation ? list.slice(0, this.limits.perConversation) : list;
+    const result = this.writeFitting(key, capped, options);
+    if (result.stored) this.keepWithinTotal();
+    return { stored: result.stored, dropped: list.length - capped.length + result.dropped };
+  }
+
   /**
    * Stores a list; when the storage refuses it, the oldest records are left out until the rest
    * fits, keeping as many as possible and at least the newest one.
    */
-  private writeFitting(key: string, list: ChatMessage[]): HistoryWrite {
+  private writeFitting(key: string, list: ChatMessage[], options: WriteOptions = {}): HistoryWrite {
     const put = (l: ChatMessage[]) => this.own(() => this.storage.set(key, l));
     const done = (l: ChatMessage[]) => {
-      this.index.set(key, summarise(l, JSON.stringify(l).length));
+      const text = JSON.stringify(l);
+      const summary = summarise(l, text.length);
+      if (options.keepIds && l.length > 0) {
+        summary.tail = text.slice(1);
+        summary.ids = new Set(l.map((r) => String(r.messageID)));
+      }
+      this.index.set(key, summary);
       return { stored: true, dropped: list.length - l.length };
     };
-    if (put(list)) return done(list);
+    if (!options.firstRefused && put(list)) return done(list);
     if (list.length <= 1) return { stored: false, dropped: 0 };
     // Find the longest newest-first prefix that fits: double the cut until it fits, then narrow down.
     let fits = 0; // longest length known to fit (0: none known)
@@ -345,6 +404,11 @@ export function hasHistory(storage: HistoryStorage, code: ChatCode): boolean {
 /** Stores a conversation's history, capped; the oldest records go first when it does not fit. */
 export function writeHistory(storage: HistoryStorage, code: ChatCode, list: ChatMessage[]): HistoryWrite {
   return historiesFor(storage).write(code, list);
+}
+
+/** Puts one record first in a conversation's history unless its message id is stored already (null then). */
+export function prependNewMessage(storage: HistoryStorage, code: ChatCode, record: ChatMessage): HistoryWrite | null {
+  return historiesFor(storage).prependNew(code, record);
 }
 
 /** Puts one record first in a conversation's history and stores it. */
