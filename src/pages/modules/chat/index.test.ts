@@ -120,6 +120,20 @@ describe('opening a conversation', () => {
   });
 
   it.each([
+    ['a message from the socket', 'socket'],
+    ['an acknowledgement of a message this page does not show', 'ack'],
+  ])('%s recounts the unread messages once', async (_label, path) => {
+    const w = await open();
+    const socket = connect();
+    const recounts = vi.spyOn(w.store, 'dispatch');
+    if (path === 'socket') socket.serverSend(JSON.stringify(record(1, { read: false })));
+    else w.chat.addMsg(record(1, { fromCode: 1001, toCodes: ['2001'] }));
+    await flushPromises();
+    expect(w.chat.list.map((r: ChatMessage) => r.messageID)).toEqual(['r1']);
+    expect(recounts.mock.calls.filter((c) => c[0] === 'getUnReadMsg')).toHaveLength(1);
+  });
+
+  it.each([
     ['an empty group code is a one-to-one message', { groupCode: '' }, true],
     ['a message to another member is ignored', { toCodes: [1002] }, false],
     ['a message of a group is ignored', { groupCode: 'G1' }, false],
