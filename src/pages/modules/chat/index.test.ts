@@ -145,15 +145,31 @@ describe('opening a conversation', () => {
     expect(w.chat.list).toHaveLength(taken ? 1 : 0);
   });
 
+  const peerDelete = (id: string, extra: Partial<SocketFrame> = {}) => JSON.stringify({ userMessageTypeEnums: 'DELETE_CHAT_HISTORY', fromCode: '2001', toCodes: [1001], message: id, ...extra });
+
   it('a peer delete of a record not shown yet still removes it from the history and from the rows still to come', async () => {
     storage.set('2001list', stored(30));
     const w = await open();
-    w.chat.delMsg('r2');
+    connect().serverSend(peerDelete('r2'));
+    await flushPromises();
     expect(history().map((r) => r.messageID)).not.toContain('r2');
     const pager = w.chat.$refs.paging as { doLoadMore(): void };
     pager.doLoadMore();
     expect(w.chat.list.map((r: ChatMessage) => r.messageID)).not.toContain('r2');
     expect(w.chat.list).toHaveLength(29);
+  });
+
+  it('a peer delete that names the open group takes the record out of the sender\'s history and of the group\'s', async () => {
+    fakes.http.onJson('/v2/api/app/group/info/getInfo', { code: 200, message: '', data: { code: 'G1', name: '老顾客群' } });
+    fakes.http.onJson('/v2/api/app/group/member/getList', { code: 200, message: '', data: [] });
+    storage.set('2001list', stored(2));
+    storage.set('G1list', stored(3, { groupCode: 'G1' }));
+    const w = await open({ groupCode: 'G1' });
+    connect().serverSend(peerDelete('r2', { groupCode: 'G1' }));
+    await flushPromises();
+    expect(history().map((r) => r.messageID)).toEqual(['r1']);
+    expect((storage.get('G1list') as ChatMessage[]).map((r) => r.messageID)).toEqual(['r3', 'r1']);
+    expect(w.chat.list.map((r: ChatMessage) => r.messageID)).toEqual(['r3', 'r1']);
   });
 
   it('shows the stored history when the peer request fails on the network, or is refused', async () => {
