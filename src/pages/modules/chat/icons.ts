@@ -1,4 +1,4 @@
-// Monochrome pictures of the chat input bar, as data addresses that `svg()` tints at run time.
+// Monochrome pictures of the chat input bar, as data addresses that are tinted before they are drawn.
 
 function dataAddress(svg: string): string {
   return `data:image/svg+xml;base64,${btoa(svg)}`;
