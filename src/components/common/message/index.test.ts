@@ -12,6 +12,12 @@ vi.mock('@/common/system/navigation', async (orig) => ({
   openWindow: nav.openWindow,
 }));
 
+const html = vi.hoisted(() => ({ texts: 0 }));
+vi.mock('@/platform/html', async (orig) => {
+  const real = await orig<typeof import('@/platform/html')>();
+  return { ...real, htmlText: (v: unknown) => (html.texts++, real.htmlText(v)) };
+});
+
 import Message from './index.vue';
 import { FRIEND_INFO_URL, hasDot, secondLine, withNewPeers, type NoticeRecord } from './rows';
 
@@ -146,6 +152,24 @@ describe('peer names', () => {
     await w.setProps({ list: [chat('2001'), { id: 2 }] });
     expect(vm.list2[0].title).toBe('顾客2001');
     expect(asked).toBe(2);
+  });
+});
+
+describe('second line of a drawn list', () => {
+  it('takes a notice\'s markup out once per copy, while a conversation\'s line follows the peers\' state', async () => {
+    const notices = [{ id: 1, content: '<p>一<b>二</b></p>' }, { id: 2, content: '三\n四' }];
+    const w = mountList([...notices, chat('a')], { token: 'T1', friendsMap: { a: { code: 'a', lastMsg: '旧' } } });
+    const lines = () => w.findAll('[data-test="message-second"]').map((r) => r.text());
+    expect(lines()).toEqual(['一二', '三 四', '旧']);
+    const once = html.texts;
+    w.store.commit('SET_DATA', { friendsMap: { a: { code: 'a', lastMsg: '新' } } });
+    await w.vm.$nextTick();
+    expect(lines()).toEqual(['一二', '三 四', '新']);
+    expect(html.texts).toBe(once);
+
+    await w.setProps({ list: [{ id: 3, content: '<i>五</i>' }, chat('a')] });
+    expect(lines()).toEqual(['五', '新']);
+    expect(html.texts).toBe(once + 1);
   });
 });
 

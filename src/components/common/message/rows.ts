@@ -81,5 +81,10 @@ export function secondLine(row: NoticeRecord, friendsMap: unknown): string {
     const last = friendOf(row, friendsMap)?.lastMsg;
     return last === undefined || last === null ? '' : String(last);
   }
+  return noticeLine(row);
+}
+
+/** A notice's second line: its content without its markup, on one line. */
+export function noticeLine(row: NoticeRecord): string {
   return htmlText(row.content).replace(/\s+/g, ' ').trim();
 }
