@@ -41,6 +41,17 @@ describe('text bubble', () => {
     expect(w.find('.msg-text').classes('msg-text--own')).toBe(own);
   });
 
+  it('an answer that is the text itself uncovers the pieces already drawn', async () => {
+    const w = mountText({ message: '好[EMOJI-3.png]' });
+    const pieces = (w.vm as unknown as { pieces: unknown[] }).pieces;
+    expect(w.find('.msg-text__cover').exists()).toBe(true);
+    await flushPromises();
+    expect(w.find('.msg-text__cover').exists()).toBe(false);
+    expect((w.vm as unknown as { pieces: unknown[] }).pieces).toBe(pieces);
+    expect(w.text()).toBe('好');
+    expect(w.findAll('img')).toHaveLength(1);
+  });
+
   it('covers itself until the answer; an older answer arriving late never replaces a newer text', async () => {
     const answers: Array<(v: string) => void> = [];
     vi.spyOn(System, 'changeLang').mockImplementation(() => new Promise((r) => answers.push(r as (v: string) => void)));
