@@ -14,6 +14,8 @@ export const CONNECT_TIMEOUT_MS = 60000;
 export const HISTORY_BATCH = 5;
 /** Prefix of a chat page's registry key. */
 export const ROOM_PREFIX = 'Chat';
+/** Where a chat peer's profile (its nickname and avatar) comes from. */
+export const FRIEND_INFO_URL = '/v1/api/app/member/info/getFriendInfo';
 /** Storage key of the server address override. */
 export const DIY_PATH_KEY = 'diyPath';
 

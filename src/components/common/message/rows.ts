@@ -26,7 +26,7 @@ export const CHAT_PAGE = '/pages/modules/chat/index?code=';
 /** The notice detail, followed by the notice's id. */
 export const NOTICE_PAGE = '/pages/modules/message/info?id=';
 /** Where a chat row's name comes from. */
-export const FRIEND_INFO_URL = '/v1/api/app/member/info/getFriendInfo';
+export { FRIEND_INFO_URL } from '@/common/chat/constants';
 
 export function isChatRow(row: NoticeRecord | undefined): boolean {
   return row?.type === CHAT_ROW_TYPE;
