@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { memberKindProblem, newMessageId, parseFrame, recipients, roomKey } from './frames';
+import { historyAnswer, memberKindProblem, newMessageId, parseFrame, recipients, roomKey } from './frames';
 import type { SocketFrame } from './types';
 
 describe('parseFrame', () => {
@@ -54,6 +54,16 @@ describe('roomKey', () => {
     ['empty', { fromCode: 7, toCodes: [] }],
   ])('recipients %s: the frame is addressed to this member', (_name, frame) => {
     expect(roomKey(frame, 42)).toBe('Chat7-42');
+  });
+});
+
+describe('historyAnswer', () => {
+  it('goes out with empty texts for a missing avatar and name, and its batch third', () => {
+    const answer = historyAnswer({ code: 'M1', head: undefined, nickName: null }, 5, [{ messageID: 'a' }], 'id-1');
+    expect(answer).toMatchObject({ fromCode: 'M1', headImg: '', nickName: '', toCodes: [5], message: [{ messageID: 'a' }] });
+    expect(JSON.stringify(answer)).toBe(
+      '{"fromCode":"M1","headImg":"","message":[{"messageID":"a"}],"messageContentType":"TEXT","messageID":"id-1","messageStatus":"","nickName":"","systemMessageType":"","toCodes":[5],"userMessageTypeEnums":"SEND_CHAT_HISTORY"}',
+    );
   });
 });
 

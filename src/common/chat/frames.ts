@@ -76,7 +76,12 @@ export function roomKey(frame: SocketFrame, self?: unknown): string {
   if (!isEmpty(frame.groupCode)) return ROOM_PREFIX + String(frame.groupCode);
   const to = Array.isArray(frame.toCodes) && !isEmpty(frame.toCodes[0]) ? frame.toCodes[0] : self;
   if (isEmpty(frame.fromCode) || isEmpty(to)) return '';
-  return `${ROOM_PREFIX}${String(frame.fromCode)}-${String(to)}`;
+  return peerRoomKey(frame.fromCode, to);
+}
+
+/** The registry key of a one-to-one chat page: "Chat" + peer + "-" + own member. */
+export function peerRoomKey(peer: unknown, self: unknown): string {
+  return `${ROOM_PREFIX}${String(peer)}-${String(self)}`;
 }
 
 /** The keep-alive frame: the kind alone. */
@@ -84,27 +89,33 @@ export function heartbeatFrame(): string {
   return JSON.stringify({ userMessageTypeEnums: FrameKind.HeartBeat });
 }
 
-/** The sender fields of this member that go into a history answer. */
+/** The sender fields of this member that go into the frames it sends. */
 export interface OwnIdentity {
   code: unknown;
   head: unknown;
   nickName: unknown;
 }
 
-/** Builds the answer to a peer's history request from one batch of records. */
-export function historyAnswer(me: OwnIdentity, requester: ChatCode, batch: ChatMessage[], messageID: string): SocketFrame {
+/** The fields of a frame this member sends, before its message: sender, recipients, kind and id. */
+export function ownFrame(me: OwnIdentity, toCodes: ChatCode[], kind: string, messageID: string): SocketFrame {
   return {
     fromCode: me.code as ChatCode,
     headImg: (me.head ?? '') as string,
-    message: batch,
     messageContentType: 'TEXT',
     messageID,
     messageStatus: '',
     nickName: (me.nickName ?? '') as string,
     systemMessageType: '',
-    toCodes: [requester],
-    userMessageTypeEnums: FrameKind.SendHistory,
+    toCodes,
+    userMessageTypeEnums: kind,
   };
+}
+
+/** Builds the answer to a peer's history request from one batch of records. */
+export function historyAnswer(me: OwnIdentity, requester: ChatCode, batch: ChatMessage[], messageID: string): SocketFrame {
+  const frame = ownFrame(me, [requester], FrameKind.SendHistory, messageID);
+  // The batch goes third, where the answer has always carried it.
+  return { fromCode: frame.fromCode, headImg: frame.headImg, message: batch, ...frame };
 }
 
 /** A new frame id: 36 characters, 8-4-4-4-12 hexadecimal digits (random, version 4). */

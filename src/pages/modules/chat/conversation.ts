@@ -2,6 +2,7 @@
 // tests, and the message writes that keep a sent message until it is acknowledged.
 import { FrameKind, sameCode, type ChatCode, type ChatMessage, type SocketFrame } from '@/common/chat';
 import { isEmpty } from '@/common/system/values';
+import { ownFrame } from '@/common/chat/frames';
 import { prependMessage, readHistory, writeHistory, type HistoryStorage } from '@/common/chat/history';
 
 /** Longest text sent, in 16-bit units; an emoji token counts with all its characters. */
@@ -48,17 +49,8 @@ export function groupRecipients(members: Conversation['members'], ownId: ChatCod
 }
 
 function base(c: Conversation, kind: string, messageID: string): SocketFrame {
-  return {
-    fromCode: c.me.id,
-    headImg: c.me.head ?? '',
-    messageContentType: 'TEXT',
-    messageID,
-    messageStatus: '',
-    nickName: c.me.nickname ?? '',
-    systemMessageType: '',
-    toCodes: c.groupCode ? groupRecipients(c.members, c.me.id) : [c.friendCode],
-    userMessageTypeEnums: kind,
-  };
+  const me = { code: c.me.id, head: c.me.head, nickName: c.me.nickname };
+  return ownFrame(me, c.groupCode ? groupRecipients(c.members, c.me.id) : [c.friendCode], kind, messageID);
 }
 
 /** A chat message frame: text, picture payload or recording address. */
