@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { App, ComponentOptions } from 'vue';
 
 import { Service } from '@/common/service';
 import { mountApp } from '@/components/testing/mountApp';
-import velquinMixin from '@/mixins/modules/velquin';
+import { velquinEdition } from '@/pages/velquin/good/testing';
 import { fakes } from '@/platform/testing';
 
 const nav = vi.hoisted(() => ({ openWindow: vi.fn(), order: [] as string[] }));
@@ -21,12 +20,11 @@ vi.mock('@/platform/html', async (orig) => {
 import Message from './index.vue';
 import { FRIEND_INFO_URL, hasDot, secondLine, withNewPeers, type NoticeRecord } from './rows';
 
-const edition = { install: (app: App) => void app.mixin(velquinMixin as ComponentOptions) };
 const chat = (code: string | number): NoticeRecord => ({ type: 'chat', code, title: '', content: '', isRead: true });
 const nameRequests = () => fakes.http.requests.filter((r) => r.url.includes(FRIEND_INFO_URL)).map((r) => (r.json as { id: unknown }).id);
 
 function mountList(list: NoticeRecord[], state: Record<string, unknown> = { token: 'T1' }) {
-  return mountApp(Message, { props: { list }, state, global: { plugins: [edition] } });
+  return mountApp(Message, { props: { list }, state, global: { plugins: [velquinEdition] } });
 }
 
 beforeEach(() => {

@@ -8,6 +8,9 @@ import velquinMixin from '@/mixins/modules/velquin';
 
 export const MERCHANT_STATE = { token: 'tok-1', businessData: { id: 501, merchantName: 'Orvanta旗舰店' } };
 
+/** The edition's mixin as a plugin, for a mounted component's global plugins. */
+export const velquinEdition = { install: (app: App) => void app.mixin(velquinMixin as ComponentOptions) };
+
 const mounted: Array<{ unmount(): void }> = [];
 
 /** Unmounts every page the test opened (their dialogs are attached to the document). */
@@ -35,7 +38,7 @@ export function openPage<C extends Component>(
     attachTo: document.body,
     global: {
       ...(options.stubs ? { stubs: options.stubs } : {}),
-      plugins: [{ install: (app: App) => void app.mixin(velquinMixin as ComponentOptions) }],
+      plugins: [velquinEdition],
     },
   });
   mounted.push(w);

@@ -1,16 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { App, ComponentOptions } from 'vue';
 
 import { mountApp } from '@/components/testing/mountApp';
 import { FRIEND_INFO_URL } from '@/components/common/message/rows';
-import velquinMixin from '@/mixins/modules/velquin';
 import { callHook } from '@/platform/lifecycle';
 import { fakes } from '@/platform/testing';
-import { pagesAsked } from '@/pages/velquin/good/testing';
+import { pagesAsked, velquinEdition as edition } from '@/pages/velquin/good/testing';
 
 import MessageTab, { EMPTY_TEXT, NOTICE_PAGE_URL } from './index.vue';
-
-const edition = { install: (app: App) => void app.mixin(velquinMixin as ComponentOptions) };
 
 const NOTICES = Array.from({ length: 12 }, (_, i) => ({ id: 6001 + i, title: `公告${i + 1}`, content: `内容${i + 1}`, pushTime: '2026-12-01 10:00:00', isRead: i >= 3 }));
 const PEERS = [{ code: '2001' }, { code: 2002 }, { code: '2003' }];
