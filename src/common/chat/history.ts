@@ -99,14 +99,6 @@ function summarise(list: ChatMessage[], chars: number): HistorySummary {
   return { count: list.length, unread, newest: list[0], chars };
 }
 
-/** How a list is written. */
-interface WriteOptions {
-  /** The whole list was just refused: the write goes on with fewer records. */
-  firstRefused?: boolean;
-  /** Keeps the ids and the text written with the summary, for the next `prependNew`. */
-  keepIds?: boolean;
-}
-
 const EMPTY: HistorySummary = Object.freeze({ count: 0, unread: 0, newest: undefined, chars: 0 });
 
 /** The histories kept in one storage, with their summaries in memory. */
@@ -150,45 +142,35 @@ export class ChatHistories {
 
   /** Stores a conversation's whole history, capped, leaving out the oldest records when it does not fit. */
   write(code: ChatCode, list: ChatMessage[]): HistoryWrite {
-    return this.writeCapped(historyKey(code), list);
+    const key = historyKey(code);
+    const capped = list.length > this.limits.perConversation ? list.slice(0, this.limits.perConversation) : list;
+    const result = this.writeFitting(key, capped);
+    if (result.stored) this.keepWithinTotal();
+    return { stored: result.stored, dropped: list.length - capped.length + result.dropped };
   }
 
   /**
    * Puts one record first unless a record of its message id is stored already (null then), capped
-   * as `write` caps. The ids and the text written are kept, so the next records the open chat page
-   * adds are checked and spliced in without reading or rewriting the stored list.
+   * as `write` caps. The ids stored are kept with the summary once read, so the records the open chat
+   * page adds next are checked without reading the stored list, and put first as `prepend` does.
    */
   prependNew(code: ChatCode, record: ChatMessage): HistoryWrite | null {
     const key = historyKey(code);
     const id = String(record.messageID ?? '');
-    const known = this.index.get(key);
-    const setText = this.storage.setText?.bind(this.storage);
-    // Below the cap a splice stores the text the rewrite of the whole list would store.
-    if (known?.ids && known.tail !== undefined && setText && known.count > 0 && known.count < this.limits.perConversation) {
-      if (known.ids.has(id)) return null;
-      const next = `${JSON.stringify(record)},${known.tail}`;
-      if (!this.own(() => setText(key, `[${next}`))) {
-        // Refused as the whole list's first write would have been: go on as that write does then.
-        const list = this.read(code);
-        list.unshift(record);
-        return this.writeCapped(key, list, { firstRefused: true, keepIds: true });
-      }
-      known.ids.add(String(record.messageID));
-      this.index.set(key, {
-        count: known.count + 1,
-        unread: known.unread + (record.read === true ? 0 : 1),
-        newest: record,
-        chars: next.length + 1,
-        tail: next,
-        ids: known.ids,
-      });
-      this.keepWithinTotal();
-      return { stored: true, dropped: 0 };
+    let ids = this.index.get(key)?.ids;
+    if (!ids) {
+      const list = this.read(code);
+      ids = new Set(list.map((r) => String(r.messageID)));
+      const summary = this.index.get(key);
+      if (summary && summary !== EMPTY) summary.ids = ids;
     }
+    if (ids.has(id)) return null;
+    // Below the cap `prepend` stores what a write of the whole list would; at the cap a whole write
+    // keeps the cap's count, where `prepend` would cut further.
+    if (this.summary(code).count < this.limits.perConversation) return this.prepend(code, record);
     const list = this.read(code);
-    if (list.some((r) => String(r.messageID) === id)) return null;
     list.unshift(record);
-    return this.writeCapped(key, list, { keepIds: true });
+    return this.write(code, list);
   }
 
   /**
@@ -200,6 +182,7 @@ export class ChatHistories {
     const key = historyKey(code);
     const known = this.index.get(key) ?? this.load(key).summary;
     const setText = this.storage.setText?.bind(this.storage);
+    let refused: string | undefined;
     if (setText && known.count > 0 && known.count < this.limits.perConversation) {
       const tail = known.tail ?? this.tailOf(key);
       if (tail !== undefined) {
@@ -217,13 +200,16 @@ export class ChatHistories {
           this.keepWithinTotal();
           return { stored: true, dropped: 0 };
         }
+        refused = `[${next}`;
       }
     }
     const list = this.read(code);
     list.unshift(record);
+    // The same text as the refused splice would only be refused again.
+    const wholeRefused = refused !== undefined && refused === JSON.stringify(list);
     // Past the cap, cut well below it, so the next appends take the quick road again.
     const kept = list.length > this.limits.perConversation ? list.slice(0, this.limits.trimTo) : list;
-    const result = this.writeFitting(key, kept);
+    const result = this.writeFitting(key, kept, wholeRefused);
     if (result.stored) this.keepWithinTotal();
     return { stored: result.stored, dropped: list.length - kept.length + result.dropped };
   }
@@ -310,31 +296,18 @@ export class ChatHistories {
     return keys.filter((k) => k.endsWith(HISTORY_SUFFIX) && k.length > HISTORY_SUFFIX.length);
   }
 
-  /** Stores a list capped to the records kept per conversation, then keeps all histories within their total. */
-  private writeCapped(key: string, list: ChatMessage[], options: WriteOptions = {}): HistoryWrite {
-    const capped = list.length > this.limits.perConversation ? list.slice(0, this.limits.perConversation) : list;
-    const result = this.writeFitting(key, capped, options);
-    if (result.stored) this.keepWithinTotal();
-    return { stored: result.stored, dropped: list.length - capped.length + result.dropped };
-  }
-
   /**
    * Stores a list; when the storage refuses it, the oldest records are left out until the rest
-   * fits, keeping as many as possible and at least the newest one.
+   * fits, keeping as many as possible and at least the newest one. `wholeRefused`: the whole list
+   * was just refused, so the search starts at once.
    */
-  private writeFitting(key: string, list: ChatMessage[], options: WriteOptions = {}): HistoryWrite {
+  private writeFitting(key: string, list: ChatMessage[], wholeRefused = false): HistoryWrite {
     const put = (l: ChatMessage[]) => this.own(() => this.storage.set(key, l));
     const done = (l: ChatMessage[]) => {
-      const text = JSON.stringify(l);
-      const summary = summarise(l, text.length);
-      if (options.keepIds && l.length > 0) {
-        summary.tail = text.slice(1);
-        summary.ids = new Set(l.map((r) => String(r.messageID)));
-      }
-      this.index.set(key, summary);
+      this.index.set(key, summarise(l, JSON.stringify(l).length));
       return { stored: true, dropped: list.length - l.length };
     };
-    if (!options.firstRefused && put(list)) return done(list);
+    if (!wholeRefused && put(list)) return done(list);
     if (list.length <= 1) return { stored: false, dropped: 0 };
     // Find the longest newest-first prefix that fits: double the cut until it fits, then narrow down.
     let fits = 0; // longest length known to fit (0: none known)
