@@ -16,6 +16,12 @@ function pageChunk(id: string): string | undefined {
   return `pkg-${m[1]}-${m[2]}`;
 }
 
+// Each language pack that loads on demand is a chunk of its own, named after its locale; a pack that the
+// entry imports (an edition whose catalogue is built in) stays in the entry chunk.
+function packChunk(id: string): string | null {
+  const m = /\/src\/common\/lang\/[^/]+\/([^/]+)\.ts$/.exec(id);
+  return m && m[1] !== 'index' ? `lang-${m[1]}` : null;
+}
 
 const editions = editionModules();
 
@@ -93,7 +99,7 @@ export default defineConfig({
           // with them would make the entry page load those chunks too.
           groups: [
             {
-              name: (id: string, graph: ModuleGraph) => pageChunk(id) ?? (inEntryGraph(id, graph) ? 'app' : null),
+              name: (id: string, graph: ModuleGraph) => pageChunk(id) ?? (inEntryGraph(id, graph) ? 'app' : packChunk(id)),
               includeDependenciesRecursively: false,
             },
           ],

@@ -16,7 +16,9 @@ const MARKERS = [
   { module: 'velquin hooks', in: ['velquin', 'quab'], text: 'the transport could not be loaded' },
   { module: 'velquin state', in: ['velquin'], text: '/v1/api/manage/member/info/uadateInfo' },
   { module: 'velquin mixin', in: ['velquin'], text: '您还不是商户，您的申请信息已发送至平台' },
-  { module: 'velquin catalogue', in: ['velquin'], text: '发起群聊' },
+  // The messenger's simplified-Chinese pack holds the chat texts of the merchant edition's catalogue.
+  { module: 'velquin catalogue', in: ['velquin', 'zelmor'], text: '发起群聊' },
+  { module: 'zelmor catalogue', in: ['zelmor'], text: 'Gruppenchat starten' },
   { module: 'pannock hooks', in: ['pannock'], text: '[pannock] launch' },
   { module: 'pannock state', in: ['pannock'], text: 'getMerchantRoonInfo' },
   { module: 'pannock mixin', in: ['pannock'], text: '请扫码获取商户' },
@@ -27,7 +29,7 @@ const MARKERS = [
   { module: 'morsand state', in: ['morsand'], text: '/v1/api/delivery/' },
   { module: 'tiberle state', in: ['tiberle'], text: '/serve/app/login/servephone' },
   { module: 'lurvo state', in: ['lurvo'], text: 'lurvoHost' },
-  { module: 'lurvo catalogue', in: ['lurvo'], text: 'Recording duration cannot be less than two seconds' },
+  { module: 'lurvo catalogue', in: ['lurvo', 'zelmor'], text: 'Recording duration cannot be less than two seconds' },
   { module: 'tamsel state', in: ['tamsel'], text: 'wxtamsel000000002' },
   // The messenger edition brings none of its modules yet: its socket path is in no build.
   { module: 'zelmor socket', in: [], text: '/myChat/' },

@@ -1,6 +1,6 @@
-// Start-up, in its fixed order: consent, update check, protected storage, edition hooks, store, catalogue,
-// kit, mixins, members, global components, mount, launch, entry page. Only what the first draw needs is
-// waited for.
+// Start-up, in its fixed order: consent, update check, protected storage, edition hooks, store, the start
+// language's pack, catalogue, kit, mixins, members, global components, mount, launch, entry page. Only
+// what the first draw needs is waited for.
 import { createApp } from 'vue';
 import { secureStorage } from '@/platform/secureStorage';
 import { installHookMergeStrategies } from '@/platform/lifecycle';
@@ -11,6 +11,7 @@ import { Setting } from '@/common/setting';
 import { check } from '@/common/update';
 import { loadEditionAppHooks, runEditionSetup } from '@/common/startup';
 import { createStore, setStore } from '@/store';
+import { loadStartPack } from '@/common/lang';
 import { RouteConfig } from '@/pages';
 import App, { withEditionHooks } from '@/App.vue';
 import { installAppGlobals } from '@/appGlobals';
@@ -44,6 +45,8 @@ async function start(): Promise<void> {
   setStore(createStore());
   // Its writes go through the store, and the catalogue built next sees them.
   await runEditionSetup(hooks);
+  // The start language's texts are in before the root is created, so no screen draws without them.
+  await loadStartPack();
 
   const app = createApp(withEditionHooks(App, hooks));
   installHookMergeStrategies(app);

@@ -9,7 +9,7 @@ import { createStore, setStore, Store } from '@/store';
 
 import lurvoCatalogue from './lurvo';
 import { basePacks, buildMessages, currentLocale, findEditionCatalogue, getI18n, mergeCatalogue, messageGroup, messageText, setCatalogueLocale, setupI18n } from './index';
-import type { EditionCatalogue } from './types';
+import type { EditionCatalogue, MessagePack } from './types';
 
 beforeEach(() => {
   setStore(createStore());
@@ -57,7 +57,7 @@ describe('buildMessages', () => {
   });
 
   it('carries the chat catalogue of the edition this build makes and none of another edition', () => {
-    expect(findEditionCatalogue('velquin')?.['zh-CN']?.Chat?.msgItem1).toBe('删除');
+    expect((findEditionCatalogue('velquin')?.['zh-CN'] as MessagePack | undefined)?.Chat?.msgItem1).toBe('删除');
     expect(Object.keys(findEditionCatalogue('velquin') ?? {})).toEqual(['zh-CN']);
     expect(Object.keys(lurvoCatalogue)).toEqual(['zh-CN', 'en']);
     expect(findEditionCatalogue('lurvo')).toBeUndefined();

@@ -8,10 +8,10 @@ import { storage } from '@/platform/storage';
 import { Store } from '@/store';
 
 import { basePacks, languageLabel } from './base';
-import type { EditionCatalogue, MessageGroup, MessagePack } from './types';
+import type { EditionCatalogue, MessageGroup, MessagePack, PackLoader } from './types';
 
 export { basePacks, languageLabel, offeredLanguages } from './base';
-export type { EditionCatalogue, MessageGroup, MessagePack } from './types';
+export type { EditionCatalogue, MessageGroup, MessagePack, PackLoader } from './types';
 
 /** The start locale of a fresh installation. */
 export const DEFAULT_LOCALE = 'zh-CN';
@@ -33,11 +33,58 @@ export function mergeCatalogue(
   const merged: Record<string, MessagePack> = {};
   for (const [locale, pack] of Object.entries(base)) merged[locale] = { ...pack };
   if (!edition) return merged;
-  for (const [locale, pack] of Object.entries(edition)) {
-    if (!pack || typeof pack !== 'object') continue;
+  for (const locale of Object.keys(edition)) {
+    // A pack that is still to be loaded adds nothing yet: its locale has its base groups, if any.
+    const pack = packOf(edition, locale);
+    if (!pack) continue;
     merged[locale] = { ...(base[locale] ?? {}), ...pack };
   }
   return merged;
+}
+
+// The packs each catalogue has loaded so far, and the loads under way; kept per catalogue, so a
+// catalogue built afresh (as in tests) starts with none.
+const loadedPacks = new WeakMap<EditionCatalogue, Map<string, MessagePack>>();
+const packLoads = new WeakMap<EditionCatalogue, Map<string, Promise<MessagePack>>>();
+
+function perCatalogue<T>(maps: WeakMap<EditionCatalogue, Map<string, T>>, edition: EditionCatalogue): Map<string, T> {
+  let map = maps.get(edition);
+  if (!map) maps.set(edition, (map = new Map()));
+  return map;
+}
+
+const isPack = (value: unknown): value is MessagePack => !!value && typeof value === 'object' && !Array.isArray(value);
+
+/** A locale's pack when the catalogue holds it or has loaded it; undefined while it is still to load. */
+function packOf(edition: EditionCatalogue, locale: string): MessagePack | undefined {
+  const entry = edition[locale];
+  if (typeof entry === 'function') return loadedPacks.get(edition)?.get(locale);
+  return isPack(entry) ? entry : undefined;
+}
+
+/** True when the locale's pack must still be loaded before it can be shown. */
+function needsLoad(edition: EditionCatalogue | undefined, locale: string): edition is EditionCatalogue {
+  return !!edition && Object.prototype.hasOwnProperty.call(edition, locale) && typeof edition[locale] === 'function' && !packOf(edition, locale);
+}
+
+/** Loads a locale's pack once; a load under way is shared, a failed one is tried again at the next call. */
+function loadPack(edition: EditionCatalogue, locale: string): Promise<MessagePack> {
+  const done = packOf(edition, locale);
+  if (done) return Promise.resolve(done);
+  const loads = perCatalogue(packLoads, edition);
+  const running = loads.get(locale);
+  if (running) return running;
+  const load = Promise.resolve()
+    .then(() => (edition[locale] as PackLoader)())
+    .then((module) => {
+      const pack = module?.default;
+      if (!isPack(pack)) throw new Error(`the module of "${locale}" holds no pack`);
+      perCatalogue(loadedPacks, edition).set(locale, pack);
+      return pack;
+    })
+    .finally(() => loads.delete(locale));
+  loads.set(locale, load);
+  return load;
 }
 
 /** What the set-up reads; tests hand in their own. */
@@ -49,15 +96,8 @@ export interface CatalogueSources {
 
 /** The merged packs by locale for the given edition settings. */
 export function buildMessages(sources: CatalogueSources): Record<string, MessagePack> {
-  if (!sources.useLang) return mergeCatalogue(basePacks, undefined);
-  let edition: EditionCatalogue | undefined;
-  try {
-    edition = sources.lookup(sources.editionCode);
-  } catch {
-    edition = undefined;
-  }
   // A build without the edition's catalogue has already said so on the console (vite.edition.ts).
-  return mergeCatalogue(basePacks, edition);
+  return mergeCatalogue(basePacks, lookupEdition(sources));
 }
 
 /** The locale to start in: the stored one when present, else the default. */
@@ -67,19 +107,56 @@ export function startLocale(): string {
 }
 
 const current = shallowRef<AppI18n | null>(null);
+// The edition catalogue the current instance was built from; later packs are loaded from it.
+let currentEdition: EditionCatalogue | undefined;
+// Counts the language switches, so that only the latest one takes effect when loads finish out of order.
+let switchTurn = 0;
 
-/** Builds the catalogue, picks the start locale and commits it with its label to the store. */
-export function setupI18n(sources?: Partial<CatalogueSources>): AppI18n {
-  const messages = buildMessages({
+function resolveSources(sources?: Partial<CatalogueSources>): CatalogueSources {
+  return {
     useLang: sources?.useLang ?? Setting.useLang !== false,
     editionCode: sources?.editionCode ?? Setting.type,
     lookup: sources?.lookup ?? findEditionCatalogue,
-  });
+  };
+}
+
+function lookupEdition(sources: CatalogueSources): EditionCatalogue | undefined {
+  if (!sources.useLang) return undefined;
+  try {
+    return sources.lookup(sources.editionCode);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Loads the pack of the locale the app will start in, so the catalogue built next shows it from the first
+ * draw. Never rejects: a pack that fails to load leaves that locale with its base groups (a console line,
+ * nothing for the user), and the next switch to it tries again.
+ */
+export async function loadStartPack(sources?: Partial<CatalogueSources>): Promise<void> {
+  const edition = lookupEdition(resolveSources(sources));
+  const locale = startLocale();
+  if (!needsLoad(edition, locale)) return;
+  try {
+    await loadPack(edition, locale);
+  } catch (e) {
+    console.warn(`[lang] the "${locale}" texts did not load; starting without them`, e);
+  }
+}
+
+/** Builds the catalogue, picks the start locale and commits it with its label to the store. */
+export function setupI18n(sources?: Partial<CatalogueSources>): AppI18n {
+  const resolved = resolveSources(sources);
+  const edition = lookupEdition(resolved);
+  const messages = mergeCatalogue(basePacks, edition);
   const locale = startLocale();
   const i18n = createI18n({
     legacy: true,
     globalInjection: true,
     locale,
+    // A text the locale lacks stays absent: another language's text in its place would be wrong.
+    fallbackLocale: false,
     messages,
     missingWarn: false,
     fallbackWarn: false,
@@ -87,11 +164,45 @@ export function setupI18n(sources?: Partial<CatalogueSources>): AppI18n {
     silentFallbackWarn: true,
   }) as unknown as AppI18n;
   current.value = i18n;
+  currentEdition = edition;
+  switchTurn++;
   setDialogCatalogue(i18n as unknown as Parameters<typeof setDialogCatalogue>[0]);
   Store.commit('SET_DATA', { locale, localeLabel: languageLabel(locale) });
   // The control kit starts in simplified Chinese; only another start locale needs its texts switched.
   if (!/^zh(-cn)?$/i.test(locale)) followKitLocale(locale);
   return i18n;
+}
+
+/**
+ * Switches the app's language: loads the locale's pack when it has one still to load, then, in one step,
+ * makes it the catalogue's locale and commits `locale` and `localeLabel`, so no screen shows two
+ * languages at once. A locale with nothing to load switches at once. A failed load changes nothing and
+ * rejects; a switch overtaken by a later one changes nothing either.
+ */
+export function changeLocale(code: string): Promise<void> {
+  const turn = ++switchTurn;
+  const apply = () => {
+    if (turn !== switchTurn) return;
+    setCatalogueLocale(code);
+    Store.commit('SET_DATA', { locale: code, localeLabel: languageLabel(code) });
+  };
+  const i18n = current.value;
+  const edition = currentEdition;
+  if (!i18n || !needsLoad(edition, code)) {
+    apply();
+    return Promise.resolve();
+  }
+  return loadPack(edition, code).then(
+    (pack) => {
+      // Kept even when overtaken: the next switch to this locale then has nothing to load.
+      if (current.value === i18n) i18n.global.setLocaleMessage(code, { ...(basePacks[code as keyof typeof basePacks] ?? {}), ...pack });
+      apply();
+    },
+    (e: unknown) => {
+      console.warn(`[lang] the "${code}" texts did not load; the language stays`, e);
+      throw e;
+    },
+  );
 }
 
 /** Switches the control kit's own texts (dialog and picker buttons) to the locale, loading them when needed. */

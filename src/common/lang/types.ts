@@ -6,5 +6,8 @@ export interface MessageGroup {
 /** The texts of one locale, by group name. */
 export type MessagePack = Record<string, MessageGroup>;
 
-/** An edition's own catalogue: locale code to its pack, in merge order. */
-export type EditionCatalogue = Record<string, MessagePack>;
+/** Loads one locale's pack the first time it is needed (in a build, a chunk of its own). */
+export type PackLoader = () => Promise<{ default: MessagePack }>;
+
+/** An edition's own catalogue: locale code to its pack, or to the loader of it, in merge order. */
+export type EditionCatalogue = Record<string, MessagePack | PackLoader>;

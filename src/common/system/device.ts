@@ -1,5 +1,5 @@
 // Device services of System: clipboard, scanner, dialler, translation, language switch and the hidden configuration entry.
-import { languageLabel, setCatalogueLocale } from '@/common/lang';
+import { changeLocale } from '@/common/lang';
 import { Setting } from '@/common/setting';
 import { allPages } from '@/pages';
 import { copyText } from '@/platform/clipboard';
@@ -132,10 +132,12 @@ export function call(phone?: unknown): void {
   dial(number);
 }
 
-/** Switches the app's language: the catalogue's locale and the store's locale and label. */
-export function langChange(code: string): void {
-  setCatalogueLocale(code);
-  Store.commit('SET_DATA', { locale: code, localeLabel: languageLabel(code) });
+/**
+ * Switches the app's language: loads its texts when they are still to come, then changes the catalogue's
+ * locale and the store's locale and label together. Rejects, changing nothing, when the texts fail to load.
+ */
+export function langChange(code: string): Promise<void> {
+  return changeLocale(code);
 }
 
 function translateUrl(): string {

@@ -1,0 +1,63 @@
+import type { MessagePack } from '../types';
+
+/** Chinese, traditional characters. */
+const pack: MessagePack = {
+  TabBar: { text1: '通訊錄', text2: '消息', text3: '錢包', text4: '我的' },
+  Setting: {
+    pageTitle: '錢包設置',
+    text1: '修改解鎖或支付密碼',
+    text2: '解鎖設置',
+    text3: '人臉或指紋解鎖',
+    text4: '顯示助記詞',
+    text5: '助記詞上次查看時間：',
+    text6: '驗證助記詞',
+    text7: '資產轉入',
+    text8: '默認貨幣（人民幣）',
+    language: '切換語言',
+  },
+  Password: { pageTitle: '密碼', text1: '設置查看助記詞時使用的密碼', text2: '不能使用重複或連續的數字', text3: '請輸入密碼', text4: '確認' },
+  Verify: { pageTitle: '驗證助記詞', save: '完成', text1: '請輸入您的助記詞', text2: '請輸入第', text3: '個助記詞', text4: '下一個' },
+  Login: {
+    pageTitle: '登錄',
+    text1: '請輸入密碼',
+    text2: '任何索要助記詞的人或網站都是騙子，外部聊天軟件上的群聊均為假冒',
+    text3: '忘記密碼？',
+    text4: '關閉人臉或指紋解鎖',
+    text5: '還沒有賬號？點擊註冊',
+  },
+  Friend: { pageTitle: '通訊錄', text1: '暫無好友', text2: '新的朋友', text3: '群聊', text4: '黑名單', text5: '搜索' },
+  Dialogue: { pageTitle: '消息', text1: '暫無消息', text2: '搜索', actionOptions: { text1: '刪除' } },
+  My: { pageTitle: '我的', text1: '錢包設置', text2: '幫助與反饋', text3: '關於我們', text4: '官方驗證渠道', text5: '退出登錄', text6: '請登錄' },
+  NewFriend: { pageTitle: '新的朋友', text1: '暫無待驗證的好友申請', text2: '添加好友' },
+  FriendAdd: { pageTitle: '添加好友', text1: '我的賬號', text2: '搜索', text3: '搜索' },
+  FriendInfo: {
+    pageTitle: '好友詳情',
+    text1: '暱稱',
+    text2: '發送好友申請',
+    text3: '等待對方驗證',
+    text4: '同意申請',
+    text5: '拒絕申請',
+    control: { text1: '刪除', text2: '加入黑名單', cancel: '取消' },
+  },
+  Chat: { confirmText: '確定', cancelText: '取消', msgItem1: '刪除', text1: '按住', text2: '說話' },
+  ChatTools: { text1: '同步聊天', text2: '相冊', text3: '紅包', text4: '轉賬' },
+  MyRecorder: { text1: '錄音時長不得小於兩秒', text2: '鬆開發送或', text3: '秒後將自動發送' },
+  Group: { pageTitle: '群聊', text1: '暫無群聊', text2: '搜索', text3: '發起群聊' },
+  GroupInfo: {
+    pageTitle: '群聊信息',
+    text1: '群聊名稱',
+    text2: '請輸入群聊名稱',
+    text3: '群聊介紹',
+    text4: '請輸入群聊介紹',
+    text5: '群聊二維碼',
+    text6: '退出群聊',
+    text7: '是否退出群聊',
+    text8: '刪除群聊',
+    text9: '是否刪除群聊？',
+  },
+  GroupCode: { pageTitle: '群二維碼', text1: '保存圖片' },
+  GroupDel: { pageTitle: '刪除群聊用戶', text1: '暫無可刪除的用戶', text2: '請輸入關鍵字', text3: '完成' },
+  GroupAdd: { pageTitle: '邀請好友', text1: '暫無可添加的用戶', text2: '請輸入關鍵字', text3: '完成' },
+};
+
+export default pack;
