@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, nextTick } from 'vue';
+import { defineComponent, h, nextTick, watch } from 'vue';
 import { mount } from '@vue/test-utils';
 import { Locale } from 'vant/es/locale';
 
@@ -8,8 +8,22 @@ import { fakes } from '@/platform/testing';
 import { createStore, setStore, Store } from '@/store';
 
 import lurvoCatalogue from './lurvo';
-import { basePacks, buildMessages, currentLocale, findEditionCatalogue, getI18n, mergeCatalogue, messageGroup, messageText, setCatalogueLocale, setupI18n } from './index';
-import type { EditionCatalogue, MessagePack } from './types';
+import zelmorCatalogue from './zelmor';
+import {
+  basePacks,
+  buildMessages,
+  changeLocale,
+  currentLocale,
+  findEditionCatalogue,
+  getI18n,
+  loadStartPack,
+  mergeCatalogue,
+  messageGroup,
+  messageText,
+  setCatalogueLocale,
+  setupI18n,
+} from './index';
+import type { EditionCatalogue, MessagePack, PackLoader } from './types';
 
 beforeEach(() => {
   setStore(createStore());
@@ -135,5 +149,187 @@ describe('the catalogue in templates (vue-i18n without its message compiler)', (
     await vi.waitFor(() => expect(Locale.messages().confirm).toBe('Confirm'));
     setCatalogueLocale('zh-CN');
     await vi.waitFor(() => expect(Locale.messages().confirm).toBe('确认'));
+  });
+});
+
+describe('packs that load when first needed', () => {
+  const ZELMOR_GROUPS = ['TabBar', 'Setting', 'Password', 'Verify', 'Login', 'Friend', 'Dialogue', 'My', 'NewFriend', 'FriendAdd', 'FriendInfo', 'Chat', 'ChatTools', 'MyRecorder', 'Group', 'GroupInfo', 'GroupCode', 'GroupDel', 'GroupAdd'];
+  const packOf = async (code: string) => (await (zelmorCatalogue[code] as PackLoader)()).default;
+
+  /** The messenger catalogue with every load counted; a code's loader may be replaced. */
+  function counted(replace: Record<string, PackLoader> = {}) {
+    const loads: string[] = [];
+    const catalogue: EditionCatalogue = {};
+    for (const [code, load] of Object.entries(zelmorCatalogue)) {
+      catalogue[code] = () => {
+        loads.push(code);
+        return (replace[code] ?? (load as PackLoader))();
+      };
+    }
+    const sources = { useLang: true, editionCode: 'zelmor', lookup: () => catalogue };
+    return { loads, sources };
+  }
+
+  /** A loader that answers when the test says so. */
+  function held(code: string) {
+    let answer!: () => void;
+    const gate = new Promise<void>((resolve) => (answer = resolve));
+    const loader: PackLoader = async () => {
+      await gate;
+      return { default: await packOf(code) };
+    };
+    return { loader, answer: () => answer() };
+  }
+
+  const store = (locale: string) => fakes.storage.setItem('locale', JSON.stringify(locale));
+  const switchToLocale = () => ({ catalogue: currentLocale(), store: Store.state.locale, label: Store.state.localeLabel });
+
+  describe('at start', () => {
+    it('loads the stored locale\'s pack and no other, so the catalogue has it from the moment it is built', async () => {
+      store('ja');
+      const { loads, sources } = counted();
+      await loadStartPack(sources);
+      expect(loads).toEqual(['ja']);
+      setupI18n(sources);
+      expect(messageGroup('Chat')).toEqual((await packOf('ja')).Chat);
+      // An added locale holds the edition's groups only.
+      expect(Object.keys(getI18n()!.global.messages.ja)).toEqual(ZELMOR_GROUPS);
+      expect(loads).toEqual(['ja']);
+    });
+
+    it('lays the simplified-Chinese pack over the base groups on a fresh start', async () => {
+      const { loads, sources } = counted();
+      await loadStartPack(sources);
+      setupI18n(sources);
+      expect(loads).toEqual(['zh-CN']);
+      expect(Object.keys(getI18n()!.global.messages['zh-CN'])).toEqual([...Object.keys(basePacks['zh-CN']), ...ZELMOR_GROUPS]);
+      expect(messageText('SystemConfig', 'dialogTip', '')).toBe('温馨提示');
+    });
+
+    it('loads nothing for a stored code without a pack, and every key reads absent', async () => {
+      store('xx');
+      const { loads, sources } = counted();
+      await loadStartPack(sources);
+      setupI18n(sources);
+      expect(loads).toEqual([]);
+      expect(messageGroup('Chat')).toEqual({});
+      expect(messageGroup('SystemConfig')).toEqual({});
+      expect(Store.state).toMatchObject({ locale: 'xx', localeLabel: '' });
+    });
+
+    it('starts with the base groups when the start pack fails, says so on the console, and the next switch to it tries again', async () => {
+      store('en');
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      let failing = true;
+      const { loads, sources } = counted({ en: () => (failing ? Promise.reject(new Error('offline')) : (zelmorCatalogue.en as PackLoader)()) });
+      await expect(loadStartPack(sources)).resolves.toBeUndefined();
+      expect(warn).toHaveBeenCalledTimes(1);
+      setupI18n(sources);
+      expect(switchToLocale()).toEqual({ catalogue: 'en', store: 'en', label: 'English' });
+      expect(messageText('SystemConfig', 'dialogTip', '')).toBe('Warm Reminder');
+      expect(messageGroup('Chat')).toEqual({});
+      expect(fakes.dialogs.modals).toEqual([]);
+
+      failing = false;
+      await changeLocale('en');
+      expect(loads).toEqual(['en', 'en']);
+      expect(messageText('Chat', 'msgItem1', '')).toBe('Delete');
+      expect(messageText('SystemConfig', 'dialogTip', '')).toBe('Warm Reminder');
+    });
+  });
+
+  describe('switching', () => {
+    async function startedIn(locale: string, replace: Record<string, PackLoader> = {}) {
+      store(locale);
+      const run = counted(replace);
+      await loadStartPack(run.sources);
+      setupI18n(run.sources);
+      run.loads.length = 0;
+      return run;
+    }
+
+    it('loads the pack once, then switches the catalogue and the store keys in one step', async () => {
+      const de = held('de');
+      const { loads } = await startedIn('en', { de: de.loader });
+      const seen: string[] = [];
+      const stop = watch(() => Store.state.locale, () => seen.push(currentLocale()), { flush: 'sync' });
+      const first = changeLocale('de');
+      const again = changeLocale('de');
+      await Promise.resolve();
+      expect(switchToLocale()).toEqual({ catalogue: 'en', store: 'en', label: 'English' });
+      de.answer();
+      await Promise.all([first, again]);
+      stop();
+      expect(loads).toEqual(['de']);
+      expect(switchToLocale()).toEqual({ catalogue: 'de', store: 'de', label: 'Deutsch' });
+      // When the store's locale changed, the catalogue already read German.
+      expect(seen).toEqual(['de']);
+      expect(messageText('Chat', 'msgItem1', '')).toBe('Löschen');
+    });
+
+    it('loads nothing going back to a loaded locale, and switches at once', async () => {
+      const { loads } = await startedIn('en');
+      await changeLocale('de');
+      const back = changeLocale('en');
+      expect(switchToLocale()).toEqual({ catalogue: 'en', store: 'en', label: 'English' });
+      await back;
+      await changeLocale('de');
+      expect(loads).toEqual(['de']);
+    });
+
+    it('keeps locale, keys and texts when a pack fails to load, and rejects with one console line', async () => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      await startedIn('en', { de: () => Promise.reject(new Error('chunk missing')) });
+      await expect(changeLocale('de')).rejects.toThrow('chunk missing');
+      expect(warn).toHaveBeenCalledTimes(1);
+      expect(switchToLocale()).toEqual({ catalogue: 'en', store: 'en', label: 'English' });
+      expect(JSON.parse(fakes.storage.getItem('locale') ?? 'null')).toBe('en');
+      expect(messageText('Chat', 'msgItem1', '')).toBe('Delete');
+      expect(getI18n()!.global.messages.de).toBeUndefined();
+    });
+
+    it('refuses a module that holds no pack', async () => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      await startedIn('en', { de: () => Promise.resolve({ default: null as unknown as MessagePack }) });
+      await expect(changeLocale('de')).rejects.toThrow('holds no pack');
+      expect(currentLocale()).toBe('en');
+    });
+
+    it('ends in the last language asked for when an earlier one answers later', async () => {
+      const fr = held('fr');
+      const it_ = held('it');
+      const { loads } = await startedIn('en', { fr: fr.loader, it: it_.loader });
+      const toFr = changeLocale('fr');
+      const toIt = changeLocale('it');
+      it_.answer();
+      await toIt;
+      expect(switchToLocale()).toEqual({ catalogue: 'it', store: 'it', label: 'Italiano' });
+      fr.answer();
+      await toFr;
+      expect(switchToLocale()).toEqual({ catalogue: 'it', store: 'it', label: 'Italiano' });
+      expect(messageText('Chat', 'msgItem1', '')).toBe('Elimina');
+      // The overtaken pack is kept: switching to it later loads nothing.
+      await changeLocale('fr');
+      expect(loads).toEqual(['fr', 'it']);
+      expect(messageText('Chat', 'msgItem1', '')).toBe('Supprimer');
+    });
+
+    it('lets a switch to a loaded locale overtake a load still under way', async () => {
+      const de = held('de');
+      await startedIn('en', { de: de.loader });
+      const toDe = changeLocale('de');
+      await changeLocale('zh-hk');
+      de.answer();
+      await toDe;
+      expect(switchToLocale()).toEqual({ catalogue: 'zh-hk', store: 'zh-hk', label: '中文（繁體）' });
+    });
+
+    it('switches to a code outside the offered list: every key absent, no label', async () => {
+      const { loads } = await startedIn('en');
+      await changeLocale('xx');
+      expect(loads).toEqual([]);
+      expect(switchToLocale()).toEqual({ catalogue: 'xx', store: 'xx', label: '' });
+      expect(messageGroup('Chat')).toEqual({});
+    });
   });
 });
