@@ -14,6 +14,7 @@ import { findChromium } from '../scripts/chromium.mjs';
 import { chatOpenCheck, reportChat } from './chat-report.mjs';
 import { chunkReport, filterCheck } from './location-report.mjs';
 import { reportAudio } from './audio-report.mjs';
+import { entryFiles, langReport } from './lang-report.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const DIST = join(ROOT, 'dist');
@@ -42,11 +43,7 @@ function gzipKb(file) {
 
 /** The files dist/index.html names: module scripts, modulepreloads, preloads and style sheets. */
 function staticEntryFiles() {
-  const html = readFileSync(join(DIST, 'index.html'), 'utf8');
-  const refs = new Set();
-  for (const m of html.matchAll(/<script[^>]*type="module"[^>]*src="([^"]+)"/g)) refs.add(m[1]);
-  for (const m of html.matchAll(/<link[^>]*rel="(?:modulepreload|preload|stylesheet)"[^>]*href="([^"]+)"/g)) refs.add(m[1]);
-  return [...refs].filter((r) => !/^https?:/.test(r) && FILE_TYPES.test(r)).map((r) => r.replace(/^\//, ''));
+  return entryFiles(DIST);
 }
 
 /** A free loopback port. */
@@ -268,9 +265,10 @@ async function main() {
   const appServer = await serve(DIST);
   const referenceServer = await serve(REFERENCE_DIST);
   let failed = false;
+  let routeTotal = staticTotal;
   try {
     const loads = await coldLoads(appServer.base, referenceServer.base);
-    const routeTotal = report('entry route (everything the first page fetched)', loads.appFiles);
+    routeTotal = report('entry route (everything the first page fetched)', loads.appFiles);
     const worst = Math.max(staticTotal, routeTotal);
     if (worst > ENTRY_LIMIT_KB) {
       console.error(`FAIL: the entry route loads ${worst.toFixed(1)} KB gzip, over the ${ENTRY_LIMIT_KB} KB budget`);
@@ -283,6 +281,7 @@ async function main() {
     appServer.close();
     referenceServer.close();
   }
+  if (!(await langReport({ root: ROOT, dist: DIST, serve, routeKb: routeTotal }))) failed = true;
 
   const benches = existsSync(join(ROOT, 'bench')) ? readdirSync(join(ROOT, 'bench')).filter((f) => f.endsWith('.bench.ts')) : [];
   if (benches.length && !process.argv.includes('--no-vitest')) {
