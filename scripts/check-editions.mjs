@@ -29,8 +29,8 @@ const MARKERS = [
   { module: 'lurvo state', in: ['lurvo'], text: 'lurvoHost' },
   { module: 'lurvo catalogue', in: ['lurvo'], text: 'Recording duration cannot be less than two seconds' },
   { module: 'tamsel state', in: ['tamsel'], text: 'wxtamsel000000002' },
-  // The messenger edition brings none of its modules yet: its socket path is in no build.
-  { module: 'zelmor socket', in: [], text: '/myChat/' },
+  { module: 'zelmor hooks', in: ['zelmor'], text: 'the chat socket could not be loaded' },
+  { module: 'zelmor socket', in: ['zelmor'], text: '/myChat/' },
 ];
 
 /** Builds one edition; resolves with its output folder, rejects with the build's own output. */
