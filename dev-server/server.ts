@@ -15,6 +15,7 @@ import { contentRoutes } from './routes/content';
 import { galleryRoutes } from './routes/gallery';
 import { groupRoutes } from './routes/group';
 import { editionRoutes } from './routes/editions';
+import { zelmorRoutes } from './routes/zelmor';
 import { goodsRoutes } from './routes/goods';
 import { memberRoutes } from './routes/member';
 import { merchantRoutes } from './routes/merchant';
@@ -28,7 +29,7 @@ const DEV_OSS_SECRET = 'standin-oss-secret';
 const DEV_OSS_ACCESS_KEY_ID = 'STANDIN-ACCESS-KEY';
 const DEV_DEMO_TOKEN = 'demo-token-1001';
 const DEV_NO_SHOP_TOKEN = 'demo-token-1002';
-const ALLOWED_HEADERS = 'token, cardCode, content-type';
+const ALLOWED_HEADERS = 'token, cardCode, corbalToken, content-type';
 const API_PREFIXES = ['/v1/', '/v2/', '/api/', '/merchant/', '/map/', '/oss', '/update/', '/emoji/', '/tiles/', '/fixture-img/', '/customer/', '/news-img/', '/standin/', '/static/doc/', '/serve/'];
 
 export interface ServerOptions {
@@ -134,6 +135,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandIn>
   galleryRoutes(app, ctx);
   groupRoutes(app, ctx);
   editionRoutes(app, ctx);
+  zelmorRoutes(app, ctx);
 
   const here = dirname(fileURLToPath(import.meta.url));
   const distDir = options.distDir === undefined ? join(here, '..', 'dist') : options.distDir;

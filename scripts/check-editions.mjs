@@ -13,6 +13,8 @@ const EDITIONS = ['velquin', 'zelmor', 'pannock', 'quab', 'fendry', 'brovic', 'm
 
 // One text of each edition module that no shared code holds; `in` names the builds that carry that module.
 const MARKERS = [
+  { module: 'zelmor state', in: ['zelmor'], text: '/v2/api/app/member/friend/getVerifyList' },
+  { module: 'zelmor login gates', in: ['zelmor'], text: '/pages/zelmor/login/index' },
   { module: 'velquin hooks', in: ['velquin', 'quab'], text: 'the transport could not be loaded' },
   { module: 'velquin state', in: ['velquin'], text: '/v1/api/manage/member/info/uadateInfo' },
   { module: 'velquin mixin', in: ['velquin'], text: '您还不是商户，您的申请信息已发送至平台' },
