@@ -16,6 +16,7 @@ import { galleryRoutes } from './routes/gallery';
 import { groupRoutes } from './routes/group';
 import { editionRoutes } from './routes/editions';
 import { zelmorRoutes } from './routes/zelmor';
+import { myChatRoutes } from './routes/myChat';
 import { goodsRoutes } from './routes/goods';
 import { memberRoutes } from './routes/member';
 import { merchantRoutes } from './routes/merchant';
@@ -30,7 +31,7 @@ const DEV_OSS_ACCESS_KEY_ID = 'STANDIN-ACCESS-KEY';
 const DEV_DEMO_TOKEN = 'demo-token-1001';
 const DEV_NO_SHOP_TOKEN = 'demo-token-1002';
 const ALLOWED_HEADERS = 'token, cardCode, corbalToken, content-type';
-const API_PREFIXES = ['/v1/', '/v2/', '/api/', '/merchant/', '/map/', '/oss', '/update/', '/emoji/', '/tiles/', '/fixture-img/', '/customer/', '/news-img/', '/standin/', '/static/doc/', '/serve/'];
+const API_PREFIXES = ['/v1/', '/v2/', '/api/', '/merchant/', '/map/', '/oss', '/update/', '/emoji/', '/tiles/', '/fixture-img/', '/customer/', '/myChat/', '/news-img/', '/standin/', '/static/doc/', '/serve/'];
 
 export interface ServerOptions {
   /** Fastify's logger (true, or its options such as `{ level: 'warn' }`); off by default. */
@@ -136,6 +137,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandIn>
   groupRoutes(app, ctx);
   editionRoutes(app, ctx);
   zelmorRoutes(app, ctx);
+  myChatRoutes(app, ctx);
 
   const here = dirname(fileURLToPath(import.meta.url));
   const distDir = options.distDir === undefined ? join(here, '..', 'dist') : options.distDir;
