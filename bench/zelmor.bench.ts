@@ -4,7 +4,7 @@
 // the histories' total cap cut them well below 1,000 each.)
 import { bench, describe } from 'vitest';
 import { appHistories } from '@/common/chat/history';
-import { setSecureBackend } from '@/platform/secureStorage';
+import { secureStorage, setSecureBackend } from '@/platform/secureStorage';
 import { setStorageBackend, storage } from '@/platform/storage';
 import { memoryStorage } from '@/platform/testing/memoryStorage';
 import { createStore, setStore, type StoreInstance } from '@/store';
@@ -26,6 +26,7 @@ for (const code of groups) storage.set(`${code}list`, Array.from({ length: LENGT
 
 /** A logged-in store of the edition with its lists held and the recount at start done (production mode). */
 async function storeOf(edition: typeof zelmor, login: Record<string, unknown>): Promise<StoreInstance> {
+  await secureStorage.load();
   const store = createStore({ edition, strict: false });
   setStore(store);
   store.commit('SET_DATA', { ...login, friends: friends.map((code) => ({ code })), groupList: groups.map((code) => ({ code, name: code })) });
