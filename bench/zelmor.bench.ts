@@ -4,34 +4,19 @@
 // the histories' total cap cut them well below 1,000 each.)
 import { bench, describe } from 'vitest';
 import { appHistories } from '@/common/chat/history';
-import type { ChatMessage } from '@/common/chat/types';
-import { setSecureBackend } from '@/platform/secureStorage';
+import { secureStorage, setSecureBackend } from '@/platform/secureStorage';
 import { setStorageBackend, storage } from '@/platform/storage';
 import { memoryStorage } from '@/platform/testing/memoryStorage';
 import { createStore, setStore, type StoreInstance } from '@/store';
 import velquin from '@/store/modules/velquin';
 import zelmor from '@/store/modules/zelmor';
+import { benchMessage } from './chatMessages';
 
 const LENGTH = 1000;
 const friends = Array.from({ length: 50 }, (_, i) => `ZF${8000 + i}`);
 const groups = Array.from({ length: 20 }, (_, i) => `ZG${6000 + i}`);
 
-function message(from: string, n: number, group = ''): ChatMessage {
-  return {
-    userMessageTypeEnums: 'SEND_MESSAGE',
-    systemMessageType: '',
-    fromCode: from,
-    toCodes: ['ZM7001'],
-    groupCode: group,
-    message: `消息内容 number ${n} with a little text [EMOJI-3.png]`,
-    messageContentType: n % 7 === 0 ? 'IMAGE' : 'TEXT',
-    messageID: `00000000-0000-4000-8000-${String(n).padStart(12, '0')}`,
-    messageStatus: '',
-    headImg: 'https://img.example.com/head.png',
-    nickName: 'Friend',
-    read: n % 3 !== 0,
-  };
-}
+const message = (from: string, n: number, group?: string) => benchMessage(from, n, 'ZM7001', group);
 
 const backend = memoryStorage();
 setSecureBackend(null);
@@ -41,6 +26,7 @@ for (const code of groups) storage.set(`${code}list`, Array.from({ length: LENGT
 
 /** A logged-in store of the edition with its lists held and the recount at start done (production mode). */
 async function storeOf(edition: typeof zelmor, login: Record<string, unknown>): Promise<StoreInstance> {
+  await secureStorage.load();
   const store = createStore({ edition, strict: false });
   setStore(store);
   store.commit('SET_DATA', { ...login, friends: friends.map((code) => ({ code })), groupList: groups.map((code) => ({ code, name: code })) });

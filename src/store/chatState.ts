@@ -83,8 +83,8 @@ export function rawLastMsg(newest: Record<string, any> | undefined): string {
 
 /** The recounted peers and groups: counts and row texts from the histories, on copies of the held lists. */
 export interface ChatRecount {
-  friends: FriendEntry[];
   unReadCount: number;
+  friends: FriendEntry[];
   groupList: GroupRecord[];
   unReadCountByGroup: number;
   unReadCountByGroupMap: Record<string, number>;
@@ -117,7 +117,8 @@ export function recountChat(state: Record<string, any>, histories: import('@/com
       g.lastMsg = rowText(history.newest);
     }
   }
-  return { friends, unReadCount: total, groupList: groups, unReadCountByGroup: groupTotal, unReadCountByGroupMap: groupMap };
+  // In the order the recount writes them.
+  return { unReadCount: total, friends, groupList: groups, unReadCountByGroup: groupTotal, unReadCountByGroupMap: groupMap };
 }
 
 /** Writes, in one SET_DATA and in the record's order, only the keys whose values changed. */
@@ -142,13 +143,6 @@ export const getUnReadMsg: StoreAction = async ({ state, commit }) => {
   const counted = recountChat(state, historyModule ? historyModule.appHistories() : await chatHistories());
   const friendsMap: Record<string, FriendEntry> = {};
   for (const f of newObj(counted.friends)) friendsMap[String(f.code)] = f;
-  commitChanged(state, commit, {
-    friendsMap,
-    unReadCount: counted.unReadCount,
-    friends: counted.friends,
-    groupList: counted.groupList,
-    unReadCountByGroup: counted.unReadCountByGroup,
-    unReadCountByGroupMap: counted.unReadCountByGroupMap,
-  });
+  commitChanged(state, commit, { friendsMap, ...counted });
   return counted.unReadCount;
 };

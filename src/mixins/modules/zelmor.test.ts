@@ -28,8 +28,9 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   getApp().globalData.nextAction = null;
 });
+const useApi = Setting.useApi;
 afterEach(() => {
-  Setting.useApi = true;
+  Setting.useApi = useApi;
 });
 
 describe('login gates on the edition token', () => {

@@ -73,6 +73,16 @@ describe('login and the member', () => {
     expect(state().userInfo).toEqual(MEMBER);
   });
 
+  it.each([
+    ['left in the plain storage by an earlier run', () => fakes.storage.data.set('serviceHeaders', JSON.stringify({ corbalToken: 'old' })), { corbalToken: 'old' }],
+    ['unreadable in the protected storage', () => secureStorage.set('serviceHeaders', '{broken'), {}],
+    ['a list in the protected storage', () => secureStorage.set('serviceHeaders', '["x"]'), {}],
+  ])('starts with headers %s as a record or not at all', (_label, seed, expected) => {
+    seed();
+    expect(createStore({ edition: zelmor }).state.serviceHeaders).toEqual(expected);
+    expect(fakes.storage.data.has('serviceHeaders')).toBe(false);
+  });
+
   it('restores the login at the next start', () => {
     loggedIn();
     const next = createStore({ edition: zelmor });

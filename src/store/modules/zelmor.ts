@@ -5,6 +5,7 @@ import { System } from '@/common/system';
 import { isEmpty, isRecord, never, newObj } from '@/common/system/values';
 import { checkZelmorLogin, openZelmorPage } from '@/common/zelmorLogin';
 import { chatHistories, chatState, commitChanged, noUnread, rawLastMsg, recountChat, type FriendEntry, type GroupRecord } from '@/store/chatState';
+import { loggedOutMember } from '@/store/actions';
 import type { EditionStateModule, StoreAction } from './types';
 
 export const ZELMOR_PATHS = {
@@ -71,14 +72,10 @@ const getMemberinfo: StoreAction = async ({ state, commit, dispatch }, options) 
 };
 
 const logout: StoreAction = async ({ commit }) => {
+  // The shared token, the friend requests and the open chat's key stay as they are.
   commit('SET_DATA', {
     serviceHeaders: {},
-    cardCode: null,
-    loginType: null,
-    userInfo: {},
-    cartList: [],
-    authenInfo: {},
-    location: {},
+    ...loggedOutMember(),
     friends: [],
     friendsMap: {},
     unReadCount: 0,
@@ -126,13 +123,7 @@ const getUnReadMsg: StoreAction = async ({ state, commit }) => {
     return 0;
   }
   const counted = recountChat(state, await chatHistories());
-  commitChanged(state, commit, {
-    unReadCount: counted.unReadCount,
-    friends: counted.friends,
-    groupList: counted.groupList,
-    unReadCountByGroup: counted.unReadCountByGroup,
-    unReadCountByGroupMap: counted.unReadCountByGroupMap,
-  });
+  commitChanged(state, commit, { ...counted });
   return counted.unReadCount;
 };
 
