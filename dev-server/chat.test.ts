@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import WebSocket from 'ws';
-import { call, socketClient, standIn } from './testing';
+import { call, listeningStandIn, socketClient } from './testing';
 import { GREETING_TEXT } from './routes/chat';
 import { mp3Frames } from '../src/platform/mp3';
 import type { ServerOptions } from './server';
@@ -17,8 +17,7 @@ afterEach(async () => {
 });
 
 async function start(options: ServerOptions = {}) {
-  ({ app } = await standIn(options));
-  base = (await app.listen({ port: 0, host: '127.0.0.1' })).replace('http', 'ws');
+  ({ app, base } = await listeningStandIn(options));
 }
 
 /** A connected client that queues every frame it receives. */

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import WebSocket from 'ws';
-import { call, socketClient, standIn } from './testing';
+import { call, listeningStandIn, socketClient } from './testing';
 import { FRAME_PATH } from './routes/myChat';
 
 let app: FastifyInstance;
@@ -15,8 +15,7 @@ afterEach(async () => {
 });
 
 async function start() {
-  ({ app } = await standIn());
-  base = (await app.listen({ port: 0, host: '127.0.0.1' })).replace('http', 'ws');
+  ({ app, base } = await listeningStandIn());
 }
 
 const connect = (code: string, nickName = 'Lin', userName = 'lin7001', head = 'https://h.test/lin.png') =>

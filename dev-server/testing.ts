@@ -10,6 +10,13 @@ export async function standIn(options: ServerOptions = {}): Promise<StandIn> {
   return buildServer({ distDir: null, ...options, chat: { greeting: false, replyDelayMs: 10, ...options.chat } });
 }
 
+/** A stand-in listening on a free port, with its socket base address ("ws://127.0.0.1:<port>"). */
+export async function listeningStandIn(options: ServerOptions = {}): Promise<{ app: FastifyInstance; base: string }> {
+  const { app } = await standIn(options);
+  const base = (await app.listen({ port: 0, host: '127.0.0.1' })).replace('http', 'ws');
+  return { app, base };
+}
+
 /** POSTs a JSON body the way the app does (its content type ends in ";") and returns the envelope. */
 export async function call<T = any>(app: FastifyInstance, url: string, body: unknown = {}, token?: string): Promise<ResponseEnvelope<T>> {
   const res = await app.inject({

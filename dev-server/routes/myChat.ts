@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
 import { originOf, type ServerContext } from '../context';
 import { CODE_BAD_REQUEST, fail, ok } from '../envelope';
+import { socketHousekeeping } from './chat';
 import { zelmorPeople, type ZelmorPerson } from './zelmor';
 
 export const MY_CHAT_PATH = '/myChat/:code/:nickName/:userName';
@@ -29,19 +30,7 @@ interface Connection {
 
 /** Registers the socket route and the test control that sends a frame to a member. */
 export function myChatRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const connections = new Set<Connection>();
-  const timers = new Set<NodeJS.Timeout>();
-  const later = (ms: number, fn: () => void) => {
-    const t = setTimeout(() => {
-      timers.delete(t);
-      fn();
-    }, ms);
-    timers.add(t);
-  };
-  app.addHook('onClose', async () => {
-    for (const t of timers) clearTimeout(t);
-    for (const c of connections) c.socket.terminate();
-  });
+  const { connections, later } = socketHousekeeping<Connection>(app);
 
   const people = (origin: string) => zelmorPeople(ctx.options.publicUrl || origin);
   const of = (code: unknown) => [...connections].filter((c) => c.code === String(code));

@@ -7,7 +7,7 @@ import { sameCode } from './frames';
 import { chatIdentity } from './identity';
 import type { HistoryStorage } from './history';
 import type { OutboxSender } from './outbox';
-import { ChatFrameRouter, dispatchQuietly, isKnownPeer, readFrame, type ChatStore } from './routing';
+import { ChatFrameRouter, closeQuietly, dispatchQuietly, isKnownPeer, onReturn, readFrame, type ChatStore } from './routing';
 import type { ChatConnection } from './transport';
 import type { SocketFrame } from './types';
 
@@ -204,22 +204,14 @@ export class MessengerSocket {
   private listen(): void {
     if (this.listening) return;
     this.listening = true;
-    this.deps.onNetworkStatusChange?.((status) => {
-      if (status?.isConnected) this.retryNow();
-    });
-    this.deps.onAppShow?.(() => this.retryNow());
+    onReturn(this.deps, () => this.retryNow());
   }
 
   private detach(): void {
     const old = this.current;
     this.current = null;
     this.deps.outbox.connectionEnded();
-    if (!old) return;
-    try {
-      old.close();
-    } catch {
-      // A connection that cannot even be closed is gone anyway.
-    }
+    closeQuietly(old);
   }
 
   private opened(): void {

@@ -181,3 +181,26 @@ export class ChatFrameRouter {
     if (typeof page.addMsg === 'function') this.hand(() => page.addMsg!(confirmed));
   }
 }
+
+/** The device events after which a connection that is down tries again. */
+export interface ReturnEvents {
+  onNetworkStatusChange?: (fn: (status: { isConnected: boolean }) => void) => unknown;
+  onAppShow?: (fn: () => void) => unknown;
+}
+
+/** Calls `fn` when the network is back and when the app comes to the front. */
+export function onReturn(events: ReturnEvents, fn: () => void): void {
+  events.onNetworkStatusChange?.((status) => {
+    if (status?.isConnected) fn();
+  });
+  events.onAppShow?.(() => fn());
+}
+
+/** Closes a connection that may be gone already. */
+export function closeQuietly(conn: { close(): void } | null): void {
+  try {
+    conn?.close();
+  } catch {
+    // A connection that cannot even be closed is gone anyway.
+  }
+}

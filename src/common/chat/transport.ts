@@ -7,7 +7,7 @@ import { heartbeatFrame } from './frames';
 import { chatIdentity } from './identity';
 import type { HistoryStorage } from './history';
 import { OutboxSender, type OutboxMark } from './outbox';
-import { ChatFrameRouter, dispatchQuietly, readFrame, type ChatStore } from './routing';
+import { ChatFrameRouter, closeQuietly, dispatchQuietly, onReturn, readFrame, type ChatStore } from './routing';
 import type { SocketFrame } from './types';
 
 export type { ChatStore } from './routing';
@@ -244,22 +244,14 @@ export class ChatTransport {
   private listen(): void {
     if (this.listening) return;
     this.listening = true;
-    this.deps.onNetworkStatusChange?.((status) => {
-      if (status?.isConnected) this.retryNow();
-    });
-    this.deps.onAppShow?.(() => this.retryNow());
+    onReturn(this.deps, () => this.retryNow());
   }
 
   private detach(): void {
     const old = this.conn;
     this.current = null;
     this.outbox.connectionEnded();
-    if (!old) return;
-    try {
-      old.close();
-    } catch {
-      // A connection that cannot even be closed is gone anyway.
-    }
+    closeQuietly(old);
   }
 
   private opened(): void {
