@@ -42,7 +42,7 @@ export function readFrame(text: string, log: (...a: unknown[]) => void, warn: (.
   const frame = parsed.frame;
   frame.toCodes = recipients(frame.toCodes);
   // Chat content stays out of the console: the kind and the server type are enough to follow.
-  log(LogText.received + String(frame.userMessageTypeEnums ?? frame.systemMessageType ?? ''));
+  log(LogText.received + String(frame.userMessageTypeEnums || frame.systemMessageType || ''));
   return frame;
 }
 
