@@ -7,7 +7,7 @@ type Row = [code: string, hooks: string | null, state: string | null, mixin: str
 // What each edition's build carries of its own, relative to src/ (null: the edition has no module of that kind).
 const TABLE: Row[] = [
   ['velquin', 'pages/velquin/App.ts', 'store/modules/velquin.ts', 'mixins/modules/velquin.ts', 'common/lang/velquin/index.ts'],
-  ['zelmor', null, null, null, 'common/lang/zelmor/index.ts'],
+  ['zelmor', 'pages/zelmor/App.ts', 'store/modules/zelmor.ts', 'mixins/modules/zelmor.ts', 'common/lang/zelmor/index.ts'],
   ['pannock', 'pages/pannock/App.ts', 'store/modules/pannock.ts', 'mixins/modules/pannock.ts', null],
   ['quab', 'pages/velquin/App.ts', 'store/modules/quab.ts', null, null],
   ['fendry', 'pages/fendry/App.ts', 'store/modules/fendry.ts', null, null],

@@ -4,6 +4,7 @@ const RECOUNT_100 = 'unread recount after one incoming message, 50 peers of 100 
 const RECOUNT_1000 = 'unread recount after one incoming message, 50 peers of 1,000 messages';
 const APPEND_2000 = 'append one message to a stored history of 2,000';
 const APPEND_20000 = 'append one message to a stored history of 20,000';
+const EDITION_RECOUNT = (label) => `getUnReadMsg, ${label} edition, 50 friends and 20 groups of 1,000 messages`;
 /** The recount must not grow with the histories' length, and stay well inside one frame. */
 const RECOUNT_RATIO_GOAL = 1.5;
 const RECOUNT_MS_GOAL = 2;
@@ -24,6 +25,11 @@ export function reportChat(medians) {
   const a20 = medians.get(APPEND_20000);
   if (a2 !== undefined && a20 !== undefined) {
     console.log(`  append one message: ${a2.toFixed(3)} ms to 2,000, ${a20.toFixed(3)} ms to 20,000, ratio ${(a20 / a2).toFixed(2)}`);
+  }
+  const merchant = medians.get(EDITION_RECOUNT('merchant'));
+  const messenger = medians.get(EDITION_RECOUNT('messenger'));
+  if (merchant !== undefined && messenger !== undefined) {
+    console.log(`  getUnReadMsg, 50 friends and 20 groups of 1,000: ${merchant.toFixed(3)} ms merchant edition, ${messenger.toFixed(3)} ms messenger edition, ratio ${(messenger / merchant).toFixed(2)}`);
   }
   for (const m of missed) console.log(`  GOAL MISSED: ${m}`);
 }

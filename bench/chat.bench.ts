@@ -2,27 +2,13 @@
 // the length of the stored histories, and putting one message first in a long stored history.
 import { bench, describe } from 'vitest';
 import { ChatHistories, appHistories } from '@/common/chat/history';
-import type { ChatMessage } from '@/common/chat/types';
 import { setSecureBackend } from '@/platform/secureStorage';
 import { setStorageBackend, storage } from '@/platform/storage';
 import { memoryStorage } from '@/platform/testing/memoryStorage';
+import { benchMessage } from './chatMessages';
 import { createStore, setStore, type StoreInstance } from '@/store';
 
-function message(peer: string, n: number): ChatMessage {
-  return {
-    userMessageTypeEnums: 'SEND_MESSAGE',
-    systemMessageType: '',
-    fromCode: peer,
-    toCodes: ['42'],
-    message: `消息内容 number ${n} with a little text [EMOJI-3.png]`,
-    messageContentType: n % 7 === 0 ? 'IMAGE' : 'TEXT',
-    messageID: `00000000-0000-4000-8000-${String(n).padStart(12, '0')}`,
-    messageStatus: '',
-    headImg: 'https://img.example.com/head.png',
-    nickName: 'Customer',
-    read: n % 3 !== 0,
-  };
-}
+const message = (peer: string, n: number) => benchMessage(peer, n);
 
 const history = (peer: string, count: number) => Array.from({ length: count }, (_, i) => message(peer, count - i));
 

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import WebSocket from 'ws';
-import { call, standIn } from './testing';
+import { call, listeningStandIn, socketClient } from './testing';
 import { GREETING_TEXT } from './routes/chat';
 import { mp3Frames } from '../src/platform/mp3';
 import type { ServerOptions } from './server';
@@ -17,39 +17,12 @@ afterEach(async () => {
 });
 
 async function start(options: ServerOptions = {}) {
-  ({ app } = await standIn(options));
-  base = (await app.listen({ port: 0, host: '127.0.0.1' })).replace('http', 'ws');
+  ({ app, base } = await listeningStandIn(options));
 }
 
 /** A connected client that queues every frame it receives. */
-async function connect(memberId: number | string) {
-  const socket = new WebSocket(`${base}/customer/${memberId}/wx0000000000000000`);
-  open.push(socket);
-  const frames: any[] = [];
-  const waiters: (() => void)[] = [];
-  socket.on('message', (data) => {
-    frames.push(JSON.parse(data.toString()));
-    waiters.splice(0).forEach((w) => w());
-  });
-  await new Promise<void>((resolve, reject) => {
-    socket.once('open', () => resolve());
-    socket.once('error', reject);
-  });
-  /** Resolves with the next received frame that matches, waiting up to two seconds. */
-  const next = async (match: (f: any) => boolean = () => true): Promise<any> => {
-    const deadline = Date.now() + 2000;
-    for (;;) {
-      const i = frames.findIndex(match);
-      if (i >= 0) return frames.splice(i, 1)[0];
-      if (Date.now() > deadline) throw new Error(`no matching frame; got ${JSON.stringify(frames)}`);
-      await new Promise<void>((r) => {
-        waiters.push(r);
-        setTimeout(r, 50);
-      });
-    }
-  };
-  const send = (frame: object | string) => socket.send(typeof frame === 'string' ? frame : JSON.stringify(frame));
-  return { socket, frames, next, send };
+function connect(memberId: number | string) {
+  return socketClient(`${base}/customer/${memberId}/wx0000000000000000`, open);
 }
 
 let seq = 0;

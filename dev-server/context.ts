@@ -107,7 +107,8 @@ export function ownFields(body: Record<string, unknown>): Record<string, unknown
   return out;
 }
 
-function readBody(request: FastifyRequest): Record<string, unknown> {
+/** The request's fields: its query and its JSON object body; any other body is refused. */
+export function readBody(request: FastifyRequest): Record<string, unknown> {
   const query = (request.query ?? {}) as Record<string, unknown>;
   const body = request.body;
   if (body !== undefined && body !== null && (typeof body !== 'object' || Array.isArray(body))) {

@@ -15,6 +15,8 @@ import { contentRoutes } from './routes/content';
 import { galleryRoutes } from './routes/gallery';
 import { groupRoutes } from './routes/group';
 import { editionRoutes } from './routes/editions';
+import { zelmorRoutes } from './routes/zelmor';
+import { myChatRoutes } from './routes/myChat';
 import { goodsRoutes } from './routes/goods';
 import { memberRoutes } from './routes/member';
 import { merchantRoutes } from './routes/merchant';
@@ -28,8 +30,8 @@ const DEV_OSS_SECRET = 'standin-oss-secret';
 const DEV_OSS_ACCESS_KEY_ID = 'STANDIN-ACCESS-KEY';
 const DEV_DEMO_TOKEN = 'demo-token-1001';
 const DEV_NO_SHOP_TOKEN = 'demo-token-1002';
-const ALLOWED_HEADERS = 'token, cardCode, content-type';
-const API_PREFIXES = ['/v1/', '/v2/', '/api/', '/merchant/', '/map/', '/oss', '/update/', '/emoji/', '/tiles/', '/fixture-img/', '/customer/', '/news-img/', '/standin/', '/static/doc/', '/serve/'];
+const ALLOWED_HEADERS = 'token, cardCode, corbalToken, content-type';
+const API_PREFIXES = ['/v1/', '/v2/', '/api/', '/merchant/', '/map/', '/oss', '/update/', '/emoji/', '/tiles/', '/fixture-img/', '/customer/', '/myChat/', '/news-img/', '/standin/', '/static/doc/', '/serve/'];
 
 export interface ServerOptions {
   /** Fastify's logger (true, or its options such as `{ level: 'warn' }`); off by default. */
@@ -134,6 +136,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandIn>
   galleryRoutes(app, ctx);
   groupRoutes(app, ctx);
   editionRoutes(app, ctx);
+  zelmorRoutes(app, ctx);
+  myChatRoutes(app, ctx);
 
   const here = dirname(fileURLToPath(import.meta.url));
   const distDir = options.distDir === undefined ? join(here, '..', 'dist') : options.distDir;

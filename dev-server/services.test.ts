@@ -185,7 +185,7 @@ describe('the server around the endpoints', () => {
     const pre = await app.inject({ method: 'OPTIONS', url: '/v1/api/manage/member/info/getInfo', headers: { origin: 'http://127.0.0.1:5173', 'access-control-request-headers': 'token,cardcode,content-type' } });
     expect(pre.statusCode).toBe(204);
     expect(pre.headers['access-control-allow-origin']).toBe('http://127.0.0.1:5173');
-    expect(String(pre.headers['access-control-allow-headers']).toLowerCase().split(/,\s*/)).toEqual(['token', 'cardcode', 'content-type']);
+    expect(String(pre.headers['access-control-allow-headers']).toLowerCase().split(/,\s*/)).toEqual(['token', 'cardcode', 'corbaltoken', 'content-type']);
   });
 
   it('serves the built app with its pages falling back to index.html, and answers unknown endpoints with an envelope', async () => {

@@ -13,6 +13,8 @@ const EDITIONS = ['velquin', 'zelmor', 'pannock', 'quab', 'fendry', 'brovic', 'm
 
 // One text of each edition module that no shared code holds; `in` names the builds that carry that module.
 const MARKERS = [
+  { module: 'zelmor state', in: ['zelmor'], text: '/v2/api/app/member/friend/getVerifyList' },
+  { module: 'zelmor login gates', in: ['zelmor'], text: '/pages/zelmor/login/index' },
   { module: 'velquin hooks', in: ['velquin', 'quab'], text: 'the transport could not be loaded' },
   { module: 'velquin state', in: ['velquin'], text: '/v1/api/manage/member/info/uadateInfo' },
   { module: 'velquin mixin', in: ['velquin'], text: '您还不是商户，您的申请信息已发送至平台' },
@@ -31,8 +33,8 @@ const MARKERS = [
   { module: 'lurvo state', in: ['lurvo'], text: 'lurvoHost' },
   { module: 'lurvo catalogue', in: ['lurvo', 'zelmor'], text: 'Recording duration cannot be less than two seconds' },
   { module: 'tamsel state', in: ['tamsel'], text: 'wxtamsel000000002' },
-  // The messenger edition brings none of its modules yet: its socket path is in no build.
-  { module: 'zelmor socket', in: [], text: '/myChat/' },
+  { module: 'zelmor hooks', in: ['zelmor'], text: 'the chat socket could not be loaded' },
+  { module: 'zelmor socket', in: ['zelmor'], text: '/myChat/' },
 ];
 
 /** Builds one edition; resolves with its output folder, rejects with the build's own output. */

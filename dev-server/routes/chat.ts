@@ -40,13 +40,13 @@ export function customerReply(contentType: string, message: unknown): string {
   return `收到：${text.length > 50 ? `${text.slice(0, 50)}…` : text}`;
 }
 
-/** Registers the chat WebSocket route. */
-export function chatRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const connections = new Set<Connection>();
+/**
+ * The open connections of a socket route and its delayed steps, all ended when the server closes: a
+ * delayed step runs once, after `ms`.
+ */
+export function socketHousekeeping<C extends { socket: WebSocket }>(app: FastifyInstance) {
+  const connections = new Set<C>();
   const timers = new Set<NodeJS.Timeout>();
-  // Position of the next history batch, per asking member and conversation.
-  const offsets = new Map<string, number>();
-
   const later = (ms: number, fn: () => void) => {
     const t = setTimeout(() => {
       timers.delete(t);
@@ -59,6 +59,14 @@ export function chatRoutes(app: FastifyInstance, ctx: ServerContext): void {
     timers.clear();
     for (const c of connections) c.socket.terminate();
   });
+  return { connections, later };
+}
+
+/** Registers the chat WebSocket route. */
+export function chatRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const { connections, later } = socketHousekeeping<Connection>(app);
+  // Position of the next history batch, per asking member and conversation.
+  const offsets = new Map<string, number>();
 
   const everyone = () => [ctx.db.customer, ...ctx.db.members];
   // A member is addressed by its id or its code; both name the same person.

@@ -169,17 +169,32 @@ describe('doService: credentials', () => {
     expect(r.url).not.toContain('T1');
   });
 
+  it.each([
+    ['the base', '/p', 'Z1'],
+    ['an absolute address on the base', `${BASE}/abs`, 'Z1'],
+    ['an address off the base', 'https://elsewhere.example/x', undefined],
+    ['a path that takes no credential', '/v1/api/app/login/wechat/login', undefined],
+  ])('sends the edition token of the service headers only where the token goes: %s', async (_label, url, sent) => {
+    commit({ serviceHeaders: { CorbalToken: 'Z1', 'x-dev': 'd1' } });
+    fakes.http.onJson(/./, ok);
+    await doService({ url, data: {}, method: 'POST' });
+    const r = fakes.http.last()!;
+    expect(header(r, 'corbalToken')).toBe(sent);
+    // A service header that is no credential still goes everywhere.
+    expect(header(r, 'x-dev')).toBe('d1');
+  });
+
   it('writes no credential value into the console', async () => {
     const lines: string[] = [];
     for (const m of ['log', 'debug', 'info', 'warn', 'error'] as const) {
       vi.spyOn(console, m).mockImplementation((...a: unknown[]) => void lines.push(a.map(String).join(' ')));
     }
-    commit({ refreshToken: 'R1' });
+    commit({ refreshToken: 'R1', serviceHeaders: { corbalToken: 'Z9' } });
     fakes.http.onJson('/p', ok);
     fakes.http.onFail('/down');
     await doService({ url: '/p', data: {}, method: 'POST' });
     await doService({ url: '/down', data: {}, method: 'POST' }).catch(() => undefined);
-    expect(lines.join('\n')).not.toMatch(/T1|C1|R1/);
+    expect(lines.join('\n')).not.toMatch(/T1|C1|R1|Z9/);
   });
 });
 

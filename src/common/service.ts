@@ -56,6 +56,21 @@ export const CREDENTIAL_FREE_PATHS: readonly string[] = [
   '/v1/api/app/login/wechat/phone',
 ];
 
+/** Members of `serviceHeaders` that are login credentials: like `token`, they go only where it may. */
+export const CREDENTIAL_HEADERS: readonly string[] = ['corbalToken'];
+
+const isCredentialHeader = (name: string) => CREDENTIAL_HEADERS.some((c) => c.toLowerCase() === name.toLowerCase());
+
+/** The edition's own headers of a request: all of them on the base, none of its credentials elsewhere. */
+function serviceHeadersFor(value: unknown, mayCarryCredentials: boolean): Record<string, string> {
+  if (!isPlainObject(value)) return {};
+  const out: Record<string, string> = {};
+  for (const [name, v] of Object.entries(value)) {
+    if (mayCarryCredentials || !isCredentialHeader(name)) out[name] = v as string;
+  }
+  return out;
+}
+
 const endpoint = (url: string): Endpoint => ({ url, data: {}, method: 'POST' });
 
 /** The shared endpoint table; the edition's store keys name its own paths first. */
@@ -162,10 +177,7 @@ export function buildRequest(options: RequestOptions): {
 
   const serviceData = state.serviceData;
   const sentBody = isPlainObject(serviceData) ? { ...body, ...serviceData } : body;
-  const serviceHeaders = state.serviceHeaders;
-  const sentHeaders = isPlainObject(serviceHeaders)
-    ? { ...headers, ...(serviceHeaders as Record<string, string>) }
-    : headers;
+  const sentHeaders = { ...headers, ...serviceHeadersFor(state.serviceHeaders, mayCarryCredentials) };
   return { address, method, body: sentBody, headers: sentHeaders, base };
 }
 

@@ -19,6 +19,7 @@ import { Store } from '@/store';
 
 import { Base64Codec, haversineText, hexToRgba, rgbaToHex, tintSvg } from './helpers';
 import { callOnTree } from './walk';
+import { COMING_SOON_TEXT, openMenuEntry, type MenuEntry } from './menuEntry';
 
 /** Fallback of the log-out question. */
 export const LOGOUT_QUESTION = '是否退出登录？';
@@ -26,8 +27,7 @@ export const LOGOUT_QUESTION = '是否退出登录？';
 export const LOGOFF_QUESTIONS = ['是否注销账户？注销账户后我们将不再保留您的用户信息和使用记录！', '再次提醒确认此操作？'] as const;
 /** Storage key of the distance cache. */
 export const DISTANCE_CACHE_KEY = 'distanceCache';
-/** Shown by menuClick for a menu entry without an address. */
-export const COMING_SOON_TEXT = '敬请期待';
+export { COMING_SOON_TEXT };
 /** App-wide event prefix of the page wrapper's login cover, followed by the page's full path. */
 export const LAYOUT_EVENT = 'Layout';
 
@@ -212,24 +212,8 @@ const mixin = defineComponent({
       System.openWindow(`/pages/modules/rich-text/index?id=${String(id)}`);
     },
     /** Opens a menu entry, after a login unless the entry or the caller says it needs none. */
-    async menuClick(item: { url?: string; title?: string }, needLogin = true): Promise<void> {
-      const raw = String(item?.url ?? '');
-      let address = `/${raw}`.replace(/\/+/g, '/');
-      const q = address.indexOf('?');
-      const query = System.urlToJson(q >= 0 ? address.slice(q + 1) : '');
-      if (needLogin !== false && query.needLogin !== 'false') await this.checkLogin();
-      if (raw === '') {
-        System.toast(COMING_SOON_TEXT);
-        return;
-      }
-      const title = query.pageTitle ?? item?.title ?? '';
-      address += `${address.indexOf('?') > 1 ? '&' : '?'}pageTitle=${title}`;
-      if (query.tabbar === 'true') {
-        System.storage.setItem('switchTab', query);
-        System.openWindow(address.split('?')[0], undefined, { type: 'tab' });
-      } else {
-        System.openWindow(address);
-      }
+    menuClick(item: MenuEntry, needLogin = true): Promise<void> {
+      return openMenuEntry(item, needLogin, { checkLogin: () => this.checkLogin() });
     },
 
     /** A monochrome SVG icon (Base64 data address) tinted with the colour; "" when it is no SVG. */

@@ -258,3 +258,25 @@ export function onBackButton(fn: () => void): Unsubscribe {
 export function exitApp(): void {
   if (isNativePlatform()) void capApp().then((a) => a.exitApp()).catch(() => undefined);
 }
+
+type DeviceIdSource = () => Promise<string>;
+
+let deviceIdSource: DeviceIdSource | null = null;
+
+/** Replaces where the device's identifier comes from (tests); null goes back to the shell's. */
+export function setDeviceIdSource(source: DeviceIdSource | null): void {
+  deviceIdSource = source;
+}
+
+/** The device's unique identifier from the phone shell; "" in a browser, which has none, or when the shell gives none. */
+export async function getDeviceId(): Promise<string> {
+  try {
+    if (deviceIdSource) return String((await deviceIdSource()) ?? '');
+    if (!isNativePlatform()) return '';
+    const { Device } = await import('@capacitor/device');
+    const { identifier } = await Device.getId();
+    return typeof identifier === 'string' ? identifier : '';
+  } catch {
+    return '';
+  }
+}

@@ -80,18 +80,14 @@ const initData: StoreAction = ({ dispatch }) => {
   return never();
 };
 
+/** What a log-out clears of the member, in every edition. */
+export function loggedOutMember() {
+  return { cardCode: null, loginType: null, userInfo: {}, cartList: [], authenInfo: {}, location: {} };
+}
+
 const logout: StoreAction = async ({ commit, dispatch }) => {
   // No credential outlives the login: the refresh token goes with the token.
-  commit('SET_DATA', {
-    token: null,
-    refreshToken: null,
-    cardCode: null,
-    loginType: null,
-    userInfo: {},
-    cartList: [],
-    authenInfo: {},
-    location: {},
-  });
+  commit('SET_DATA', { token: null, refreshToken: null, ...loggedOutMember() });
   dispatch('initData').catch(() => undefined);
 };
 

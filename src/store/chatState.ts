@@ -70,16 +70,28 @@ const plainList = <T>(value: unknown): T[] => newObj((Array.isArray(value) ? toR
 
 const sameJson = (a: unknown, b: unknown) => JSON.stringify(toRaw(a)) === JSON.stringify(b);
 
-// The counts come from the histories' summaries, kept in memory and updated by each message stored,
-// so a recount reads a history only the first time or after the chat page rewrote it. Only the keys
-// whose values changed are written.
-export const getUnReadMsg: StoreAction = async ({ state, commit }) => {
-  if (isEmpty(state.token)) {
-    commit('SET_DATA', { unReadCount: 0, unReadCountByGroup: 0, unReadCountByGroupMap: {} });
-    return 0;
-  }
-  // Once loaded, the recount runs to its commit without waiting.
-  const histories = (historyModule ?? (await loadHistories())).appHistories();
+/** The histories of the app's storage, loaded with the chat on first need. */
+export async function chatHistories(): Promise<import('@/common/chat/history').ChatHistories> {
+  return (historyModule ?? (await loadHistories())).appHistories();
+}
+
+/** The stored history's newest payload as it stands, "" when it has none. */
+export function rawLastMsg(newest: Record<string, any> | undefined): string {
+  const message = newest?.message;
+  return isEmpty(message) ? '' : (message as string);
+}
+
+/** The recounted peers and groups: counts and row texts from the histories, on copies of the held lists. */
+export interface ChatRecount {
+  unReadCount: number;
+  friends: FriendEntry[];
+  groupList: GroupRecord[];
+  unReadCountByGroup: number;
+  unReadCountByGroupMap: Record<string, number>;
+}
+
+/** Recounts the held peers and groups from the histories' summaries (read once, then kept in memory). */
+export function recountChat(state: Record<string, any>, histories: import('@/common/chat/history').ChatHistories): ChatRecount {
   const friends = plainList<FriendEntry>(state.friends);
   let total = 0;
   for (const f of friends) {
@@ -93,8 +105,6 @@ export const getUnReadMsg: StoreAction = async ({ state, commit }) => {
       f.unReadCount = 0;
     }
   }
-  const friendsMap: Record<string, FriendEntry> = {};
-  for (const f of newObj(friends)) friendsMap[String(f.code)] = f;
   const groupMap: Record<string, number> = { ...((toRaw(state.unReadCountByGroupMap) as Record<string, number>) ?? {}) };
   const groups = plainList<GroupRecord>(state.groupList);
   let groupTotal = 0;
@@ -107,17 +117,32 @@ export const getUnReadMsg: StoreAction = async ({ state, commit }) => {
       g.lastMsg = rowText(history.newest);
     }
   }
-  const next: Record<string, unknown> = {
-    friendsMap,
-    unReadCount: total,
-    friends,
-    groupList: groups,
-    unReadCountByGroup: groupTotal,
-    unReadCountByGroupMap: groupMap,
-  };
+  // In the order the recount writes them.
+  return { unReadCount: total, friends, groupList: groups, unReadCountByGroup: groupTotal, unReadCountByGroupMap: groupMap };
+}
+
+/** Writes, in one SET_DATA and in the record's order, only the keys whose values changed. */
+export function commitChanged(state: Record<string, any>, commit: (name: 'SET_DATA', payload: Record<string, unknown>) => void, next: Record<string, unknown>): void {
   const changed: Record<string, unknown> = {};
   for (const key of Object.keys(next)) if (!sameJson(state[key], next[key])) changed[key] = next[key];
   if (Object.keys(changed).length > 0) commit('SET_DATA', changed);
-  return total;
-};
+}
 
+/** The counts a logged-out member has. */
+export const noUnread = () => ({ unReadCount: 0, unReadCountByGroup: 0, unReadCountByGroupMap: {} });
+
+// The counts come from the histories' summaries, kept in memory and updated by each message stored,
+// so a recount reads a history only the first time or after the chat page rewrote it. Only the keys
+// whose values changed are written.
+export const getUnReadMsg: StoreAction = async ({ state, commit }) => {
+  if (isEmpty(state.token)) {
+    commit('SET_DATA', noUnread());
+    return 0;
+  }
+  // Once loaded, the recount runs to its commit without waiting.
+  const counted = recountChat(state, historyModule ? historyModule.appHistories() : await chatHistories());
+  const friendsMap: Record<string, FriendEntry> = {};
+  for (const f of newObj(counted.friends)) friendsMap[String(f.code)] = f;
+  commitChanged(state, commit, { friendsMap, ...counted });
+  return counted.unReadCount;
+};

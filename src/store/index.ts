@@ -68,9 +68,13 @@ function moveCredential(key: string): void {
   storage.remove(key);
 }
 
-function readStored(key: string, credentials: readonly string[]): unknown {
-  if (credentials.includes(key)) return secureStorage.get(key);
-  return storage.get(key);
+// A credential is kept as text; one whose start value is a record (request headers) is read back as one.
+function readStored(key: string, credentials: readonly string[], start: unknown): unknown {
+  if (!credentials.includes(key)) return storage.get(key);
+  const text = secureStorage.get(key);
+  if (text === null || typeof start !== 'object' || start === null) return text;
+  const value: unknown = JSON.parse(text);
+  return typeof value === 'object' && value !== null && Array.isArray(value) === Array.isArray(start) ? value : undefined;
 }
 
 /** The initial state: base keys, the edition's laid over them, then every stored non-empty value. */
@@ -85,7 +89,7 @@ export function buildInitialState(edition: EditionStateModule | null): Record<st
     if (fixed.has(key)) continue;
     let stored: unknown;
     try {
-      stored = readStored(key, credentials);
+      stored = readStored(key, credentials, state[key]);
     } catch {
       stored = undefined;
     }

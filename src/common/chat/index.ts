@@ -6,6 +6,7 @@ import { events } from '@/platform/events';
 import { storage } from '@/platform/storage';
 import { Store } from '@/store';
 import { OUTBOX_EVENT } from './outbox';
+import { installedChatSender, type ChatSender } from './sender';
 import { ChatTransport } from './transport';
 
 export { ChatTransport, loggedOutChatState } from './transport';
@@ -17,6 +18,9 @@ export { Outbox, OUTBOX_EVENT, OUTBOX_KEY, FAIL_AFTER_MS } from './outbox';
 export type { OutboxEntry, OutboxMark, OutboxState } from './outbox';
 export * from './emoji';
 export { socketAddress } from './address';
+export { installChatSender } from './sender';
+export type { ChatSender } from './sender';
+export { chatIdentity, chatIdentityField } from './identity';
 export * from './constants';
 export type { ChatCode, ChatMessage, ChatPage, SocketFrame } from './types';
 
@@ -40,4 +44,9 @@ export function chatTransport(): ChatTransport {
 export function setChatTransport(next: ChatTransport | null): void {
   instance?.close();
   instance = next;
+}
+
+/** What the chat page sends over: the edition's own connection when it installed one, else the transport. */
+export function chatSender(): ChatSender {
+  return installedChatSender() ?? chatTransport();
 }

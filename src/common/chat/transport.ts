@@ -2,32 +2,15 @@
 // every frame that arrives to the open chat page or into the local histories.
 import { isEmpty } from '@/common/system/values';
 import { socketAddress } from './address';
-import {
-  DIY_PATH_KEY,
-  FrameKind,
-  HEARTBEAT_MS,
-  HISTORY_BATCH,
-  CONNECT_TIMEOUT_MS,
-  LogText,
-  MAX_RECONNECT_MS,
-  MAX_RESTARTS,
-  RECONNECT_MS,
-} from './constants';
-import {
-  heartbeatFrame,
-  historyAnswer,
-  isStatusChange,
-  memberKindProblem,
-  newMessageId,
-  parseFrame,
-  recipients,
-  roomKey,
-  sameCode,
-} from './frames';
-import { hasHistory, historyKey, HistoryLog, prependMessage, readHistory, writeHistory, type HistoryStorage, type HistoryWrite } from './history';
-import { FAIL_AFTER_MS, Outbox, type OutboxEntry, type OutboxMark } from './outbox';
-import { findChatPage } from './registry';
-import type { ChatCode, ChatMessage, SocketFrame } from './types';
+import { DIY_PATH_KEY, HEARTBEAT_MS, CONNECT_TIMEOUT_MS, LogText, MAX_RECONNECT_MS, MAX_RESTARTS, RECONNECT_MS } from './constants';
+import { heartbeatFrame } from './frames';
+import { chatIdentity } from './identity';
+import type { HistoryStorage } from './history';
+import { OutboxSender, type OutboxMark } from './outbox';
+import { ChatFrameRouter, closeQuietly, dispatchQuietly, onReturn, readFrame, type ChatStore } from './routing';
+import type { SocketFrame } from './types';
+
+export type { ChatStore } from './routing';
 
 /** The part of a platform socket connection the transport uses. */
 export interface ChatConnection {
@@ -38,13 +21,6 @@ export interface ChatConnection {
   onClose(fn: (...args: any[]) => void): unknown;
   onError(fn: (...args: any[]) => void): unknown;
   onMessage(fn: (text: string) => void): unknown;
-}
-
-/** The part of the central store the transport uses. */
-export interface ChatStore {
-  readonly state: Record<string, any>;
-  commit(type: 'SET_DATA', payload: Record<string, unknown>): void;
-  dispatch(name: string, arg?: unknown): Promise<any>;
 }
 
 /** Where the transport gets its services from; tests hand in fakes. */
@@ -105,22 +81,31 @@ export class ChatTransport {
   private failures = 0;
   /** The token under which the member record now held was fetched; undefined until known. */
   private memberToken: unknown = undefined;
-  private readonly offsets = new Map<string, number>();
+  private readonly router: ChatFrameRouter;
   private listening = false;
   private readonly log: (...args: unknown[]) => void;
   private readonly warn: (...args: unknown[]) => void;
-  private readonly newId: () => string;
-  private readonly outbox: Outbox;
-  /** Message ids sent on the current connection and not yet acknowledged, oldest first. */
-  private sentHere: string[] = [];
-  private readonly failTimers = new Map<string, ReturnType<typeof setTimeout>>();
-  private recovered = false;
+  private readonly outbox: OutboxSender;
 
   constructor(private readonly deps: TransportDeps) {
     this.log = deps.log ?? ((...a) => console.log(...a));
     this.warn = deps.warn ?? ((...a) => console.warn(...a));
-    this.newId = deps.newId ?? newMessageId;
-    this.outbox = new Outbox(deps.storage, () => deps.onOutboxChange?.());
+    this.outbox = new OutboxSender({
+      storage: deps.storage,
+      owner: () => this.ownId(),
+      link: { isOpen: () => this.isOpen, send: (text) => !!this.conn && this.conn.send(text) },
+      onChange: () => deps.onOutboxChange?.(),
+    });
+    this.router = new ChatFrameRouter({
+      store: deps.store,
+      storage: deps.storage,
+      outbox: this.outbox,
+      self: () => chatIdentity(this.state.userInfo),
+      send: (text) => !!this.conn && this.conn.send(text),
+      addsPeers: true,
+      newId: deps.newId,
+      warn: (...a) => this.warn(...a),
+    });
   }
 
   private get state(): Record<string, any> {
@@ -136,13 +121,8 @@ export class ChatTransport {
   }
 
   /** Dispatches a store action; a missing or failing action ends without effect. */
-  private async dispatch(name: string, arg?: unknown): Promise<unknown> {
-    try {
-      return await this.deps.store().dispatch(name, arg);
-    } catch (e) {
-      this.warn(`chat: ${name} failed`, e instanceof Error ? e.message : String(e));
-      return undefined;
-    }
+  private dispatch(name: string, arg?: unknown): Promise<unknown> {
+    return dispatchQuietly(this.deps.store(), name, arg, this.warn);
   }
 
   /** True when a token is held and the member record held is the one of that token. */
@@ -164,12 +144,12 @@ export class ChatTransport {
    */
   start(options: StartOptions = {}): void {
     this.listen();
-    this.recover();
+    this.outbox.recover();
     if (isEmpty(this.state.token)) {
       this.close();
       this.failures = 0;
       this.memberToken = undefined;
-      this.offsets.clear();
+      this.router.forgetOffsets();
       this.commit(loggedOutChatState());
       return;
     }
@@ -264,22 +244,14 @@ export class ChatTransport {
   private listen(): void {
     if (this.listening) return;
     this.listening = true;
-    this.deps.onNetworkStatusChange?.((status) => {
-      if (status?.isConnected) this.retryNow();
-    });
-    this.deps.onAppShow?.(() => this.retryNow());
+    onReturn(this.deps, () => this.retryNow());
   }
 
   private detach(): void {
     const old = this.conn;
     this.current = null;
-    this.sentHere = [];
-    if (!old) return;
-    try {
-      old.close();
-    } catch {
-      // A connection that cannot even be closed is gone anyway.
-    }
+    this.outbox.connectionEnded();
+    closeQuietly(old);
   }
 
   private opened(): void {
@@ -288,7 +260,7 @@ export class ChatTransport {
     this.failures = 0;
     this.heartbeat = setInterval(() => this.conn?.send(heartbeatFrame()), HEARTBEAT_MS);
     this.log(LogText.opened);
-    this.flushOutbox();
+    this.outbox.flush();
   }
 
   private closed(attempt: Attempt): void {
@@ -343,135 +315,15 @@ export class ChatTransport {
     this.connectTimer = null;
   }
 
-  private reportWrite(code: ChatCode, result: HistoryWrite): void {
-    if (!result.stored) this.warn(HistoryLog.refused + historyKey(code));
-    else if (result.dropped > 0) this.warn(HistoryLog.trimmed + historyKey(code), result.dropped);
-  }
-
   /** Handles one frame's text; a frame that is not JSON or lacks what its kind needs is dropped. */
   async handleFrame(text: string): Promise<void> {
-    const parsed = parseFrame(text);
-    if (!parsed.ok) {
-      this.warn(LogText.dropped + parsed.problem);
-      return;
-    }
-    const frame = parsed.frame;
-    frame.toCodes = recipients(frame.toCodes);
-    const kind = frame.userMessageTypeEnums;
-    // Chat content stays out of the console: the kind and the server type are enough to follow.
-    this.log(LogText.received + String(kind ?? frame.systemMessageType ?? ''));
-    const problem = memberKindProblem(frame);
-    if (problem) {
-      this.warn(LogText.dropped + `${String(kind)} ${problem}`);
-    } else {
-      const room = roomKey(frame, this.state.userInfo?.id);
-      if (kind === FrameKind.SendMessage) await this.received(frame, room);
-      if (kind === FrameKind.DeleteHistory) this.deleted(frame, room);
-      if (kind === FrameKind.GetHistory) this.historyAsked(frame);
-      if (kind === FrameKind.SendHistory) this.historyArrived(frame, room);
-    }
-    if (isStatusChange(frame)) this.acknowledged(frame);
-  }
-
-  private async received(frame: ChatMessage, room: string): Promise<void> {
-    frame.read = false;
-    const page = findChatPage(room);
-    const handed = page.show === true && typeof page.getMsg === 'function' && this.hand(() => page.getMsg!(frame));
-    if (!isEmpty(frame.groupCode)) {
-      const group = frame.groupCode as string;
-      if (!handed) {
-        if (!hasHistory(this.deps.storage, group)) await this.dispatch('getGroupList');
-        this.reportWrite(group, prependMessage(this.deps.storage, group, frame));
-      }
-    } else {
-      const from = frame.fromCode as ChatCode;
-      if (!handed) this.reportWrite(from, prependMessage(this.deps.storage, from, frame));
-      await this.dispatch('addFriends', from);
-    }
-    void this.dispatch('getUnReadMsg');
-  }
-
-  /** Calls into a chat page; a page that throws does not take the message, so it is stored instead. */
-  private hand(call: () => unknown): boolean {
-    try {
-      call();
-      return true;
-    } catch (e) {
-      this.warn('chat: page refused the message', e instanceof Error ? e.message : String(e));
-      return false;
-    }
-  }
-
-  private deleted(frame: SocketFrame, room: string): void {
-    const from = frame.fromCode as ChatCode;
-    const list = readHistory(this.deps.storage, from);
-    // Only the sender's own message goes: a peer cannot delete what this member wrote.
-    const rest = list.filter((r) => !(sameCode(r.messageID, frame.message) && sameCode(r.fromCode, from)));
-    if (rest.length !== list.length) {
-      const page = findChatPage(room);
-      if (page.show === true && typeof page.delMsg === 'function') this.hand(() => page.delMsg!(frame.message));
-      this.reportWrite(from, writeHistory(this.deps.storage, from, rest));
-    }
-    void this.dispatch('getUnReadMsg');
-  }
-
-  private knownPeer(code: unknown): boolean {
-    const map = this.state.friendsMap;
-    return !!map && typeof map === 'object' && Object.hasOwn(map, String(code)) && map[String(code)] != null;
-  }
-
-  private historyAsked(frame: SocketFrame): void {
-    // Answered only for the requester's own conversation with this member.
-    if (!sameCode(frame.message, frame.fromCode) || !this.knownPeer(frame.message)) return;
-    const peer = String(frame.message);
-    const offset = this.offsets.get(peer) ?? 0;
-    const batch = readHistory(this.deps.storage, peer)
-      .slice(offset, offset + HISTORY_BATCH)
-      .map((r) => ({ ...r, read: true }));
-    this.offsets.set(peer, batch.length === 0 ? 0 : offset + HISTORY_BATCH);
-    const me = this.state.userInfo ?? {};
-    const answer = historyAnswer({ code: me.code, head: me.head, nickName: me.nickName }, frame.fromCode as ChatCode, batch, this.newId());
-    this.conn?.send(JSON.stringify(answer));
-  }
-
-  private historyArrived(frame: SocketFrame, room: string): void {
-    if (!this.knownPeer(frame.fromCode)) return;
-    const page = findChatPage(room);
-    if (page.show === true && typeof page.syncMsg === 'function') this.hand(() => page.syncMsg!(frame));
-  }
-
-  /**
-   * Confirms the entry the acknowledgement names, else the oldest one sent on this connection, and
-   * hands its frame to the chat page under nowChatCode; an acknowledgement of nothing kept changes nothing.
-   */
-  private acknowledged(frame: SocketFrame): void {
-    const named = typeof frame.messageID === 'string' && frame.messageID !== '' ? frame.messageID : null;
-    let entry: OutboxEntry | null = null;
-    if (named) entry = this.outbox.take(named);
-    else {
-      while (!entry && this.sentHere.length > 0) entry = this.outbox.take(this.sentHere.shift()!);
-    }
-    if (!entry) return;
-    const id = entry.frame.messageID as string;
-    this.sentHere = this.sentHere.filter((x) => x !== id);
-    this.stopFailTimer(id);
-    const key = this.state.nowChatCode;
-    if (typeof key !== 'string' || key === '') return;
-    const page = findChatPage(key);
-    const confirmed = entry.frame;
-    if (typeof page.addMsg === 'function') this.hand(() => page.addMsg!(confirmed));
+    const frame = readFrame(text, this.log, this.warn);
+    if (frame) await this.router.route(frame);
   }
 
   private ownId(): string {
     const id = this.state.userInfo?.id;
     return isEmpty(id) ? '' : String(id);
-  }
-
-  /** Once per run: entries sent before a restart may or may not have arrived, so they turn failed. */
-  private recover(): void {
-    if (this.recovered) return;
-    this.recovered = true;
-    this.outbox.failSent();
   }
 
   /**
@@ -480,69 +332,21 @@ export class ChatTransport {
    * frame goes out only while open; the result tells whether it went.
    */
   send(frame: SocketFrame): boolean {
-    this.recover();
-    if (frame.userMessageTypeEnums !== FrameKind.SendMessage) {
-      return this.isOpen && !!this.conn && this.conn.send(JSON.stringify(frame));
-    }
-    const owner = this.ownId();
-    if (!owner || !this.outbox.add(owner, frame)) return false;
-    if (this.isOpen) this.transmit(frame);
-    return true;
+    return this.outbox.send(frame);
   }
 
   /** Sends a failed (or never sent) message again, with its own id; false when it is not kept. */
   resend(id: string): boolean {
-    const entry = this.outbox.find(id);
-    if (!entry || entry.owner !== this.ownId()) return false;
-    this.stopFailTimer(id);
-    if (this.isOpen) this.transmit(entry.frame);
-    else this.outbox.setState(id, 'new');
-    return true;
+    return this.outbox.resend(id);
   }
 
   /** Forgets a kept message (the member deleted it). */
   drop(id: string): void {
-    this.stopFailTimer(id);
-    this.sentHere = this.sentHere.filter((x) => x !== id);
-    this.outbox.take(id);
+    this.outbox.drop(id);
   }
 
   /** The marks of the logged-in member's kept messages, by message id. */
   marks(): Record<string, OutboxMark> {
-    this.recover();
-    const owner = this.ownId();
-    return owner ? this.outbox.marks(owner) : {};
-  }
-
-  private transmit(frame: SocketFrame): void {
-    const id = String(frame.messageID);
-    if (!this.conn || !this.conn.send(JSON.stringify(frame))) return;
-    this.outbox.setState(id, 'sent');
-    this.sentHere.push(id);
-    this.stopFailTimer(id);
-    // Never sent again by itself: the customer may already have it.
-    this.failTimers.set(
-      id,
-      setTimeout(() => {
-        this.failTimers.delete(id);
-        if (this.outbox.find(id)?.state === 'sent') this.outbox.setState(id, 'failed');
-      }, FAIL_AFTER_MS),
-    );
-  }
-
-  private stopFailTimer(id: string): void {
-    const t = this.failTimers.get(id);
-    if (t) clearTimeout(t);
-    this.failTimers.delete(id);
-  }
-
-  /** At every open, the member's never sent entries go out in the order they were written. */
-  private flushOutbox(): void {
-    const owner = this.ownId();
-    if (!owner) return;
-    for (const entry of this.outbox.due(owner)) {
-      if (!this.isOpen) return;
-      this.transmit(entry.frame);
-    }
+    return this.outbox.marks();
   }
 }

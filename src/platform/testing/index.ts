@@ -1,6 +1,7 @@
 // Platform fakes for unit tests; setup.ts installs a fresh set before every test.
 import { setAppUpdateBackend } from '../appUpdate';
 import { setAudioBackend } from '../audio';
+import { setDeviceIdSource } from '../device';
 import { setDialogBackend } from '../dialogs';
 import { events } from '../events';
 import { setHttpBackend } from '../http';
@@ -47,6 +48,7 @@ export function installFakes(): Fakes {
   setAppUpdateBackend(f.appUpdate);
   setAudioBackend(f.audio);
   setSocketFactory(fakeSocketFactory());
+  setDeviceIdSource(null); // a browser: no device identifier
   FakeSocket.reset();
   setSecureBackend(null); // memory-only unless a test installs a crypto backend
   secureStorage.reset();
@@ -55,6 +57,14 @@ export function installFakes(): Fakes {
   resetRouter();
   current = f;
   return f;
+}
+
+/** Makes the device report an identifier, as the phone shell does ("" or a failing read: none). */
+export function fakeDeviceId(id: string | Error): void {
+  setDeviceIdSource(async () => {
+    if (id instanceof Error) throw id;
+    return id;
+  });
 }
 
 /** The fakes of the running test. */

@@ -463,3 +463,57 @@ describe('pictures and voice', () => {
     setPermissionBackend(null);
   });
 });
+
+describe('under the messenger edition, where the chat identity is the member code', () => {
+  const LIN = { id: '7001', code: 'ZM7001', head: 'https://img.example.com/lin.png', nickname: 'Lin', nickName: 'Lin' };
+  let texts: string[];
+  let edition: string;
+  beforeEach(async () => {
+    const { Setting } = await import('@/common/setting');
+    edition = Setting.type;
+    Setting.type = 'zelmor';
+    texts = [];
+    const { OutboxSender } = await import('@/common/chat/outbox');
+    const { installChatSender } = await import('@/common/chat');
+    installChatSender(
+      new OutboxSender({
+        storage,
+        owner: () => String((storage.get('userInfo') as { code?: string } | undefined)?.code ?? 'ZM7001'),
+        link: { isOpen: () => true, send: (t) => (texts.push(t), true) },
+      }),
+    );
+    fakes.http.onJson(FRIEND_INFO, { code: 200, message: '', data: { code: 'ZF8001', nickname: 'Ada', head: '' } });
+  });
+  afterEach(async () => {
+    (await import('@/common/setting')).Setting.type = edition;
+    (await import('@/common/chat')).installChatSender(null);
+  });
+
+  it('registers, sends, tells its own rows and addresses a group by the code, never the id', async () => {
+    storage.set('ZF8001list', [
+      record(2, { fromCode: 'ZM7001', toCodes: ['ZF8001'] }),
+      record(1, { fromCode: '7001', toCodes: ['ZF8001'] }),
+    ]);
+    const w = await open({ code: 'ZF8001' }, { userInfo: LIN, friends: [{ code: 'ZF8001' }], friendsMap: { ZF8001: { code: 'ZF8001' } } });
+    expect(w.store.state.nowChatCode).toBe('ChatZF8001-ZM7001');
+    const own = (id: string) => [w.find(`[data-message-id="${id}"]`).classes('chat__row--own'), w.find(`[data-message-id="${id}"] .msg-text`).classes('msg-text--own')];
+    expect([own('r2'), own('r1')]).toEqual([
+      [true, true],
+      [false, false],
+    ]);
+    w.chat.textInput.value = 'hello';
+    w.chat.send();
+    expect(JSON.parse(texts[0])).toMatchObject({ fromCode: 'ZM7001', toCodes: ['ZF8001'], message: 'hello' });
+    // The page takes a message from the socket addressed to the code.
+    w.chat.getMsg(record(3, { fromCode: 'ZF8001', toCodes: ['ZM7001'], messageID: 'in-1', read: false }));
+    await flushPromises();
+    expect(w.chat.list.map((r: ChatMessage) => r.messageID)).toContain('in-1');
+
+    fakes.http.onJson('/v2/api/app/group/info/getInfo', { code: 200, message: '', data: { code: 'ZG6001', name: 'Night Market' } });
+    fakes.http.onJson('/v2/api/app/group/member/getList', { code: 200, message: '', data: [{ corbalCode: 'ZF8001' }, { corbalCode: 'ZM7001' }, { corbalCode: '7001' }] });
+    const g = await open({ groupCode: 'ZG6001' }, { userInfo: LIN });
+    g.chat.textInput.value = 'hi all';
+    g.chat.send();
+    expect(JSON.parse(texts[1])).toMatchObject({ groupCode: 'ZG6001', fromCode: 'ZM7001', toCodes: ['ZF8001', '7001'] });
+  });
+});

@@ -1,0 +1,41 @@
+// The messenger edition's login gates: logged in means holding the edition token, and a logged-out member
+// goes to the edition's own login page.
+import { Setting } from '@/common/setting';
+import { System } from '@/common/system';
+import { isEmpty, isRecord, never } from '@/common/system/values';
+import { Store } from '@/store';
+
+type AnyRecord = Record<string, any>;
+
+/** The edition's login page. */
+export const ZELMOR_LOGIN_PAGE = '/pages/zelmor/login/index';
+
+/** Whether the member holds the edition token, this edition's logged-in state. */
+export function holdsCorbalToken(): boolean {
+  const headers = (Store.state as AnyRecord).serviceHeaders;
+  return isRecord(headers) && !isEmpty(headers.corbalToken);
+}
+
+/** Ends the login here and opens the edition's login page; no page is kept for after it. */
+export function zelmorLoginPage(): void {
+  Store.commit('SET_DATA', { serviceHeaders: {}, token: null, userInfo: {}, code: null, cardCode: null });
+  System.openWindow(ZELMOR_LOGIN_PAGE);
+}
+
+/** Resolves with the edition token held; otherwise asks for the login and never settles. */
+export function checkZelmorLogin(showLogin: () => void = zelmorLoginPage): Promise<void> {
+  if (holdsCorbalToken()) return Promise.resolve();
+  showLogin();
+  return never();
+}
+
+/** Opens a page, or, logged out while the server is used, the login page instead (the page is not kept). */
+export function openZelmorPage(url?: string, complete?: () => void, option?: AnyRecord, flag?: boolean, showLogin: () => void = zelmorLoginPage): void {
+  console.log('[zelmor] open', url);
+  if (!holdsCorbalToken() && Setting.useApi !== false) {
+    showLogin();
+    return;
+  }
+  System.openWindow(String(url ?? ''), complete, (option ?? {}) as Parameters<typeof System.openWindow>[2], flag);
+}
+

@@ -1,0 +1,62 @@
+// The messenger edition's mixin: its login gates rest on the edition token, a logged-out member goes to the
+// edition's own login page, and the friend check of its chat.
+import { defineComponent } from 'vue';
+
+import { System } from '@/common/system';
+import { isRecord } from '@/common/system/values';
+import { checkZelmorLogin, openZelmorPage, zelmorLoginPage } from '@/common/zelmorLogin';
+import { globalMixin } from '@/mixins';
+import { openMenuEntry, type MenuEntry } from '@/mixins/menuEntry';
+import { Store } from '@/store';
+
+export { ZELMOR_LOGIN_PAGE } from '@/common/zelmorLogin';
+
+/** Shown when a chat partner is no longer a friend. */
+export const NOT_FRIEND_TEXT = '对方已不是你的好友';
+
+type AnyRecord = Record<string, any>;
+
+// The log-out and deregistration dialogs are the global ones: they dispatch the store's `logout`,
+// which is this edition's. (Looked up when called: the global mixin may still be loading when this is.)
+const shared = () => globalMixin.methods as unknown as AnyRecord;
+
+const zelmorMixin = defineComponent({
+  methods: {
+    checkLoginOpen(url?: string, complete?: () => void, option?: AnyRecord, flag?: boolean): void {
+      openZelmorPage(url, complete, option, flag, () => (this as unknown as { showLoginPop(): void }).showLoginPop());
+    },
+    checkLogin(): Promise<void> {
+      return checkZelmorLogin(() => (this as unknown as { showLoginPop(): void }).showLoginPop());
+    },
+    /** Any arguments are ignored: the edition's login page opens, and the shared pop-up stays hidden. */
+    showLoginPop(): void {
+      zelmorLoginPage();
+    },
+    /** Like the shared opener, but a tab switch keeps the address's query. */
+    menuClick(item: MenuEntry, needLogin = true): Promise<void> {
+      return openMenuEntry(item, needLogin, { checkLogin: () => this.checkLogin(), tabKeepsQuery: true });
+    },
+    loginOut(question?: string): Promise<void> {
+      return shared().loginOut.call(this, question);
+    },
+    logOff(): Promise<void> {
+      return shared().logOff.call(this);
+    },
+    /** Resolves for a friend; otherwise says the member is no friend any more and rejects. */
+    checkFriend(code: unknown): Promise<void> {
+      const friends = (Store.state as AnyRecord).friendsMap;
+      if (isRecord(friends) && String(code) in friends) return Promise.resolve();
+      void System.alert(NOT_FRIEND_TEXT);
+      return Promise.reject(new Error(NOT_FRIEND_TEXT));
+    },
+  },
+});
+
+/** The edition mixin applied to every screen component after the global one. */
+export default zelmorMixin;
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    checkFriend(code: unknown): Promise<void>;
+  }
+}
