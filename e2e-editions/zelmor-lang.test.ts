@@ -78,53 +78,31 @@ test('a first start stores English and fetches the English pack and no other', a
   expect(packs).toEqual(['en']);
 });
 
-test('in English the conversation offers "Album" and, on a long press of an own message, "Delete" and "Cancel"', async ({ page }) => {
-  await seedStorage(page, EARLIER_RUN);
-  const packs = watchPacks(page);
-  await openConversation(page);
-  expect(await sheetTexts(page)).toEqual({ entries: ['Delete'], cancel: 'Cancel' });
-  expect(packs).toEqual(['en']);
-  await page.reload();
-  await expect(visiblePage(page)).toHaveCount(1);
-  expect(await albumLabel(page)).toBe('Album');
-});
+// Each start leaves the conversation's sheet (entries and cancel button) and album tool in its language;
+// a code without a pack fetches none and leaves the entry empty, the rest to the controls' own texts.
+for (const [locale, entries, cancel, album] of [
+  [null, ['Delete'], 'Cancel', 'Album'],
+  ['ja', [ja.Chat.msgItem1], ja.Chat.cancelText, ja.ChatTools.text2],
+  ['zh-hk', ['刪除'], '取消', '相冊'],
+  ['xx', [''], '取消', '相册'],
+] as const) {
+  test(`started in ${locale ?? 'the first language, English'}, the sheet offers ${JSON.stringify(entries)} and the album tool reads "${album}"`, async ({ page }) => {
+    await seedStorage(page, locale ? { ...EARLIER_RUN, locale } : EARLIER_RUN);
+    const packs = watchPacks(page);
+    await openConversation(page);
+    expect(await sheetTexts(page)).toEqual({ entries, cancel });
+    expect(packs).toEqual(locale === 'xx' ? [] : [locale ?? 'en']);
+    await page.reload();
+    await expect(visiblePage(page)).toHaveCount(1);
+    expect(await albumLabel(page)).toBe(album);
+  });
+}
 
-test('a stored Japanese start reads the Japanese pack, and a refused peer comes under the built-in dialog texts', async ({ page }) => {
+test('under Japanese a refused peer comes under the built-in dialog title and button', async ({ page }) => {
   await seedStorage(page, { ...EARLIER_RUN, locale: 'ja' });
-  const packs = watchPacks(page);
-  await openConversation(page);
-  expect(await sheetTexts(page)).toEqual({ entries: [ja.Chat.msgItem1], cancel: ja.Chat.cancelText });
-  expect(packs).toEqual(['ja']);
-
   await openConversation(page, 'ZX0000');
   const dialog = page.locator('.van-dialog').filter({ visible: true, hasText: '用户不存在' });
   await expect(dialog).toBeVisible();
   await expect(dialog.locator('.van-dialog__header')).toHaveText('温馨提示');
   await expect(dialog.locator('.van-dialog__confirm')).toHaveText('确定');
-});
-
-test('the Japanese album tool reads the pack\'s text', async ({ page }) => {
-  await seedStorage(page, { ...EARLIER_RUN, locale: 'ja' });
-  await openConversation(page);
-  expect(await albumLabel(page)).toBe(ja.ChatTools.text2);
-});
-
-test('a stored traditional-Chinese start reads "刪除" and "相冊"', async ({ page }) => {
-  await seedStorage(page, { ...EARLIER_RUN, locale: 'zh-hk' });
-  await openConversation(page);
-  expect((await sheetTexts(page)).entries).toEqual(['刪除']);
-  await page.reload();
-  await expect(visiblePage(page)).toHaveCount(1);
-  expect(await albumLabel(page)).toBe('相冊');
-});
-
-test('a stored code without a pack fetches none: the sheet entry has no text and the album tool its own', async ({ page }) => {
-  await seedStorage(page, { ...EARLIER_RUN, locale: 'xx' });
-  const packs = watchPacks(page);
-  await openConversation(page);
-  expect((await sheetTexts(page)).entries).toEqual(['']);
-  await page.reload();
-  await expect(visiblePage(page)).toHaveCount(1);
-  expect(await albumLabel(page)).toBe('相册');
-  expect(packs).toEqual([]);
 });

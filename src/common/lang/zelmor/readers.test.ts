@@ -17,7 +17,7 @@ import { callHook } from '@/platform/lifecycle';
 import { setPermissionBackend } from '@/platform/permissions';
 import { router, type PageEntry } from '@/platform/router';
 import { storage } from '@/platform/storage';
-import { fakes } from '@/platform/testing';
+import { fakes, grantedPermissions } from '@/platform/testing';
 
 import type { EditionCatalogue, MessagePack, PackLoader } from '../types';
 import zelmorCatalogue from './index';
@@ -111,13 +111,7 @@ describe('after a switch to German', () => {
     expect(await talkLabel(w)).toBe(`${de.Chat.text1} ${de.Chat.text2}`);
     expect(toolLabels()).toEqual([de.ChatTools.text1, de.ChatTools.text2, de.ChatTools.text3, de.ChatTools.text4]);
 
-    setPermissionBackend({
-      isNative: () => false,
-      query: () => Promise.resolve('granted'),
-      request: () => Promise.resolve('granted'),
-      openAppSettings: () => false,
-      showExplanation: () => () => undefined,
-    });
+    setPermissionBackend(grantedPermissions);
     const recorder = mountApp(MyRecorder, { attachTo: document.body });
     (recorder.vm as unknown as { open(cb: () => void): void }).open(() => undefined);
     await vi.dynamicImportSettled();

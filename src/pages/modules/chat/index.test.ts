@@ -7,7 +7,7 @@ import { System } from '@/common/system';
 import { mountApp } from '@/components/testing/mountApp';
 import velquinMixin from '@/mixins/modules/velquin';
 import { callHook } from '@/platform/lifecycle';
-import { FakeSocket, fakes } from '@/platform/testing';
+import { FakeSocket, fakes, grantedPermissions } from '@/platform/testing';
 import { storage } from '@/platform/storage';
 import { setPermissionBackend } from '@/platform/permissions';
 import { UploadError } from '@/common/upload';
@@ -431,13 +431,7 @@ describe('pictures and voice', () => {
   });
 
   it('a 3 s hold on a voice page uploads the take and sends its address; a failed upload says so about the voice and sends nothing', async () => {
-    setPermissionBackend({
-      isNative: () => false,
-      query: () => Promise.resolve('granted'),
-      request: () => Promise.resolve('granted'),
-      openAppSettings: () => false,
-      showExplanation: () => () => undefined,
-    });
+    setPermissionBackend(grantedPermissions);
     const socket = connect();
     const w = await open({ code: '2001', useVoice: 'true' });
     const upload = vi.spyOn(w.vm as unknown as { ossUpload: (p: string, t?: string) => Promise<string> }, 'ossUpload').mockResolvedValue('https://oss.example.com/u/take.mp3');
