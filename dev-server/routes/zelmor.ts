@@ -7,6 +7,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { CODE_BAD_REQUEST, CODE_NOT_LOGGED_IN, CODE_SERVER_ERROR, ApiError, clone, fail, isEmpty, ok, refuse, requireFields, type ResponseEnvelope } from '../envelope';
 import { originOf, readBody, type ServerContext } from '../context';
 import { fixtureImage } from '../fixtures';
+import { ZELMOR_PATHS as EDITION_PATHS } from '../../src/common/zelmorPaths';
+import { FRIEND_INFO_URL } from '../../src/common/chat/constants';
 
 /** The stand-in's demo password of this edition (a setting of the stand-in, never of the app). */
 export const ZELMOR_PASSWORD = process.env.ZELMOR_DEMO_PASSWORD || 'zelmor-demo';
@@ -19,15 +21,10 @@ export const MSG_WRONG_PASSWORD = '密码错误';
 export const MSG_NO_SUCH_USER = '用户不存在';
 export const MSG_NO_SUCH_GROUP = '群不存在';
 
+/** The edition's own paths, and the shared chat page's requests it answers this edition's way. */
 export const ZELMOR_PATHS = {
-  login: '/v2/api/app/login/corbal/login',
-  member: '/v2/api/app/member/info/getInfo',
-  friends: '/v2/api/app/member/friend/getList',
-  verifyList: '/v2/api/app/member/friend/getVerifyList',
-  groups: '/v2/api/app/group/info/getList',
-  addMember: '/v2/api/app/group/member/addMember',
-  // Asked by the shared chat page in every edition.
-  peer: '/v1/api/app/member/info/getFriendInfo',
+  ...EDITION_PATHS,
+  peer: FRIEND_INFO_URL,
   groupInfo: '/v2/api/app/group/info/getInfo',
   groupMembers: '/v2/api/app/group/member/getList',
 } as const;

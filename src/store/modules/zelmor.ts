@@ -4,18 +4,12 @@ import { isOk, Service, type ResponseEnvelope } from '@/common/service';
 import { System } from '@/common/system';
 import { isEmpty, isRecord, never, newObj } from '@/common/system/values';
 import { checkZelmorLogin, openZelmorPage } from '@/common/zelmorLogin';
+import { ZELMOR_PATHS } from '@/common/zelmorPaths';
 import { chatHistories, chatState, commitChanged, noUnread, rawLastMsg, recountChat, type FriendEntry, type GroupRecord } from '@/store/chatState';
 import { loggedOutMember } from '@/store/actions';
 import type { EditionStateModule, StoreAction } from './types';
 
-export const ZELMOR_PATHS = {
-  login: '/v2/api/app/login/corbal/login',
-  member: '/v2/api/app/member/info/getInfo',
-  friends: '/v2/api/app/member/friend/getList',
-  verifyList: '/v2/api/app/member/friend/getVerifyList',
-  groups: '/v2/api/app/group/info/getList',
-  addMember: '/v2/api/app/group/member/addMember',
-} as const;
+export { ZELMOR_PATHS };
 
 /** The edition's group chat page. */
 export const ZELMOR_CHAT_PAGE = '/pages/zelmor/chat/index';
