@@ -71,7 +71,7 @@ const pack: MessagePack = {
     text5: 'Tolak Permintaan',
     control: { text1: 'Hapus', text2: 'Tambahkan ke Daftar Hitam', cancel: 'Batal' },
   },
-  Chat: { confirmText: 'Konfirmasi', cancelText: 'Batal', msgItem1: 'Hapus', text1: 'Tahan untuk', text2: 'Bicara' },
+  Chat: { confirmText: 'Konfirmasi', cancelText: 'Batal', msgItem1: 'Hapus', text1: 'Tahan untuk', text2: 'bicara' },
   ChatTools: { text1: 'Sinkronkan Obrolan', text2: 'Album', text3: 'Angpao', text4: 'Transfer' },
   MyRecorder: {
     text1: 'Durasi rekaman tidak boleh kurang dari dua detik',

@@ -67,7 +67,7 @@ const pack: MessagePack = {
     text5: 'Từ chối lời mời',
     control: { text1: 'Xóa', text2: 'Thêm vào danh sách chặn', cancel: 'Hủy' },
   },
-  Chat: { confirmText: 'Xác nhận', cancelText: 'Hủy', msgItem1: 'Xóa', text1: 'Giữ để', text2: 'Nói' },
+  Chat: { confirmText: 'Xác nhận', cancelText: 'Hủy', msgItem1: 'Xóa', text1: 'Giữ để', text2: 'nói' },
   ChatTools: { text1: 'Đồng bộ trò chuyện', text2: 'Album', text3: 'Lì xì', text4: 'Chuyển khoản' },
   MyRecorder: {
     text1: 'Thời lượng ghi âm không được dưới hai giây',
