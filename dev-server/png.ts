@@ -80,6 +80,21 @@ export function swatchPng(hue: number, size = 96): Buffer {
   });
 }
 
+/** A portrait for a seeded person: head and shoulders in white on a soft background of the person's hue. */
+export function avatarPng(hue: number, size = 96): Buffer {
+  const [r, g, b] = hueToRgb(hue);
+  // Mixed towards white and a little darker, so the white figure stands out on any hue.
+  const bg: Rgba = [Math.round(r * 0.45 + 90), Math.round(g * 0.45 + 90), Math.round(b * 0.45 + 90), 255];
+  const c = size / 2;
+  return encodePng(size, size, (x, y) => {
+    const px = x + 0.5;
+    const py = y + 0.5;
+    const head = Math.hypot(px - c, py - size * 0.4) < size * 0.18;
+    const shoulders = py > size * 0.64 && Math.hypot((px - c) / 1.25, py - size * 0.98) < size * 0.34;
+    return head || shoulders ? [255, 255, 255, 255] : bg;
+  });
+}
+
 /** A light map tile with a faint grid, so a map view has something to draw. */
 export function tilePng(size = 256): Buffer {
   return encodePng(size, size, (x, y) => (x % 64 === 0 || y % 64 === 0 ? [210, 214, 220, 255] : [238, 240, 243, 255]));

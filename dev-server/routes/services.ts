@@ -5,7 +5,7 @@ import regionTable from '../../src/common/region/table.json';
 import type { ServerContext } from '../context';
 import { ok } from '../envelope';
 import { seededGoodSvg } from '../fixtures';
-import { emojiPng, shopPng, swatchPng, tilePng, townTilePng } from '../png';
+import { avatarPng, emojiPng, shopPng, swatchPng, tilePng, townTilePng } from '../png';
 
 export const EMOJI_COUNT = 98;
 /** The update packages the stand-in serves under /update/packages/. */
@@ -343,7 +343,7 @@ export function serviceRoutes(app: FastifyInstance, ctx: ServerContext): void {
     if (!pictures.has(name)) {
       let hue = 0;
       for (const ch of name) hue = (hue * 31 + ch.charCodeAt(0)) % 360;
-      pictures.set(name, name === 'shop' ? shopPng() : swatchPng(hue));
+      pictures.set(name, name === 'shop' ? shopPng() : name.startsWith('avatar-') ? avatarPng(hue) : swatchPng(hue));
     }
     return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(pictures.get(name));
   });
