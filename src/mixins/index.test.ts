@@ -152,6 +152,31 @@ describe('login gates', () => {
   });
 });
 
+describe('menuClick', () => {
+  let opened: unknown[][];
+  beforeEach(() => {
+    Store.commit('SET_DATA', { token: 'tok' });
+    opened = [];
+    vi.spyOn(System, 'openWindow').mockImplementation((...args: unknown[]) => void opened.push(args));
+  });
+
+  it.each([
+    ['a title of its own in the query', { url: 'a?pageTitle=Q', title: 'T' }, '/a?pageTitle=Q&pageTitle=Q'],
+    // An empty query title is still the query's own: the entry's title does not replace it.
+    ['an empty title in the query', { url: 'a?pageTitle=', title: 'T' }, '/a?pageTitle=&pageTitle='],
+    ['no title anywhere', { url: 'a' }, '/a?pageTitle='],
+  ])('opens an entry with %s', async (_label, item, address) => {
+    await mountWith().vm.menuClick(item);
+    expect(opened).toEqual([[address]]);
+  });
+
+  it("switches to a tab by its path alone and stores the entry's query", async () => {
+    await mountWith().vm.menuClick({ url: 'pages/tab/index?tabbar=true&k=v', title: 'T' });
+    expect(System.storage.getItem('switchTab')).toEqual({ tabbar: 'true', k: 'v' });
+    expect(opened).toEqual([['/pages/tab/index', undefined, { type: 'tab' }]]);
+  });
+});
+
 describe('loginOut and logOff', () => {
   let dispatch: ReturnType<typeof vi.spyOn>;
   beforeEach(() => {

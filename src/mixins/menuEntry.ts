@@ -18,6 +18,8 @@ export interface MenuRule {
   checkLogin(): Promise<unknown>;
   /** Whether a tab switch keeps the address's query (the shared opener gives the tab its path alone). */
   tabKeepsQuery?: boolean;
+  /** Whether a query title left empty ("pageTitle=") gives way to the entry's title (the shared opener keeps it empty). */
+  emptyTitleFallsBack?: boolean;
 }
 
 /** Opens a menu entry, after a login unless the caller's flag or the entry's query says it needs none. */
@@ -31,8 +33,9 @@ export async function openMenuEntry(item: MenuEntry | undefined, needLogin: bool
     System.toast(COMING_SOON_TEXT);
     return;
   }
-  // A query's own title wins; one left empty ("pageTitle=") counts as none.
-  const title = !isEmpty(query.pageTitle) ? query.pageTitle : (item?.title ?? '');
+  // A query's own title wins, even an empty one, unless the rule lets an empty one count as none.
+  const own = rule.emptyTitleFallsBack && isEmpty(query.pageTitle) ? undefined : query.pageTitle;
+  const title = own ?? item?.title ?? '';
   address += `${address.indexOf('?') > 1 ? '&' : '?'}pageTitle=${title}`;
   if (query.tabbar === 'true') {
     System.storage.setItem('switchTab', query);

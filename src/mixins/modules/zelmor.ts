@@ -32,9 +32,9 @@ const zelmorMixin = defineComponent({
     showLoginPop(): void {
       zelmorLoginPage();
     },
-    /** Like the shared opener, but a tab switch keeps the address's query. */
+    /** Like the shared opener, but a tab switch keeps the address's query and an empty query title gives way. */
     menuClick(item: MenuEntry, needLogin = true): Promise<void> {
-      return openMenuEntry(item, needLogin, { checkLogin: () => this.checkLogin(), tabKeepsQuery: true });
+      return openMenuEntry(item, needLogin, { checkLogin: () => this.checkLogin(), tabKeepsQuery: true, emptyTitleFallsBack: true });
     },
     loginOut(question?: string): Promise<void> {
       return shared().loginOut.call(this, question);
