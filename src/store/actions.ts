@@ -16,8 +16,8 @@ export function pathOf(state: Record<string, any>, key: string, fallback: string
   return isEmpty(v) || v === 0 || v === false ? fallback : String(v);
 }
 
-/** Sends a POST; on a network failure (already reported by the service) the action stays unsettled. */
-function post(url: string, data: Record<string, unknown>): Promise<ResponseEnvelope | undefined> {
+/** Sends a POST, with an empty body unless given one; on a network failure (already reported by the service) the action stays unsettled. */
+export function post(url: string, data: Record<string, unknown> = {}): Promise<ResponseEnvelope> {
   return Service.doService({ url, data, method: 'POST' }).catch(() => never());
 }
 

@@ -1,12 +1,12 @@
 // The messenger edition's state: its own login on the edition token `corbalToken` (a request header held in
 // `serviceHeaders`), the member, friends with unread counts, friend requests and groups.
-import { isOk, Service, type ResponseEnvelope } from '@/common/service';
+import { isOk, Service } from '@/common/service';
 import { System } from '@/common/system';
 import { isEmpty, isRecord, never, newObj } from '@/common/system/values';
 import { checkZelmorLogin, openZelmorPage } from '@/common/zelmorLogin';
 import { ZELMOR_PATHS } from '@/common/zelmorPaths';
 import { chatHistories, chatState, commitChanged, noUnread, rawLastMsg, recountChat, type FriendEntry, type GroupRecord } from '@/store/chatState';
-import { loggedOutMember } from '@/store/actions';
+import { loggedOutMember, post } from '@/store/actions';
 import type { EditionStateModule, StoreAction } from './types';
 
 export { ZELMOR_PATHS };
@@ -28,11 +28,6 @@ const memberCode = (state: Record<string, any>): string => {
   return isEmpty(code) ? '' : String(code);
 };
 
-/** The answer of a POST with an empty or given body; a network failure (alerted by the service) never settles. */
-function post(url: string, data: Record<string, unknown> = {}): Promise<ResponseEnvelope> {
-  return Service.doService({ url, data, method: 'POST' }).catch(() => never());
-}
-
 const login: StoreAction = async ({ state, commit, dispatch }, password) => {
   const res = await post(ZELMOR_PATHS.login, { password });
   const token = isOk(res) && isRecord(res.data) ? res.data.corbalToken : undefined;
@@ -50,13 +45,9 @@ const login: StoreAction = async ({ state, commit, dispatch }, password) => {
 // failure (`{ reportFailure: true }`) gets the request service's "fail".
 const getMemberinfo: StoreAction = async ({ state, commit, dispatch }, options) => {
   if (corbalToken(state) === '') return never();
-  let res: ResponseEnvelope;
-  try {
-    res = await Service.doService({ url: ZELMOR_PATHS.member, data: {}, method: 'POST' });
-  } catch (e) {
-    if ((options as { reportFailure?: boolean } | undefined)?.reportFailure) throw e;
-    return never();
-  }
+  const res = (options as { reportFailure?: boolean } | undefined)?.reportFailure
+    ? await Service.doService({ url: ZELMOR_PATHS.member, data: {}, method: 'POST' })
+    : await post(ZELMOR_PATHS.member);
   if (isOk(res)) {
     commit('SET_DATA', { userInfo: isRecord(res.data) ? res.data : {} });
     return res;
