@@ -10,10 +10,18 @@ type AnyRecord = Record<string, any>;
 /** The edition's login page. */
 export const ZELMOR_LOGIN_PAGE = '/pages/zelmor/login/index';
 
+// The edition token as the request headers hold it, whatever its type.
+const heldToken = (state: AnyRecord): unknown => (isRecord(state.serviceHeaders) ? state.serviceHeaders.corbalToken : undefined);
+
+/** The edition token held, or "" when logged out. */
+export function corbalToken(state: AnyRecord): string {
+  const token = heldToken(state);
+  return isEmpty(token) ? '' : String(token);
+}
+
 /** Whether the member holds the edition token, this edition's logged-in state. */
 export function holdsCorbalToken(): boolean {
-  const headers = (Store.state as AnyRecord).serviceHeaders;
-  return isRecord(headers) && !isEmpty(headers.corbalToken);
+  return !isEmpty(heldToken(Store.state as AnyRecord));
 }
 
 /** Ends the login here and opens the edition's login page; no page is kept for after it. */

@@ -3,7 +3,7 @@
 import { isOk, Service } from '@/common/service';
 import { System } from '@/common/system';
 import { isEmpty, isRecord, never, newObj } from '@/common/system/values';
-import { checkZelmorLogin, openZelmorPage } from '@/common/zelmorLogin';
+import { checkZelmorLogin, corbalToken, openZelmorPage } from '@/common/zelmorLogin';
 import { ZELMOR_PATHS } from '@/common/zelmorPaths';
 import { chatHistories, chatState, commitChanged, noUnread, rawLastMsg, recountChat, type FriendEntry, type GroupRecord } from '@/store/chatState';
 import { loggedOutMember, post } from '@/store/actions';
@@ -15,13 +15,6 @@ export { ZELMOR_PATHS };
 export const ZELMOR_CHAT_PAGE = '/pages/zelmor/chat/index';
 /** The request status of a friend request still waiting for the member's answer. */
 export const WAITING = 'WAITING';
-
-/** The edition token held, or "" when logged out. */
-export function corbalToken(state: Record<string, any>): string {
-  const headers = state.serviceHeaders;
-  const token = isRecord(headers) ? headers.corbalToken : undefined;
-  return isEmpty(token) ? '' : String(token);
-}
 
 const memberCode = (state: Record<string, any>): string => {
   const code = isRecord(state.userInfo) ? state.userInfo.code : undefined;
