@@ -5,7 +5,6 @@ import { defineComponent } from 'vue';
 import { System } from '@/common/system';
 import { isRecord } from '@/common/system/values';
 import { checkZelmorLogin, openZelmorPage, zelmorLoginPage } from '@/common/zelmorLogin';
-import { globalMixin } from '@/mixins';
 import { openMenuEntry, type MenuEntry } from '@/mixins/menuEntry';
 import { Store } from '@/store';
 
@@ -16,10 +15,8 @@ export const NOT_FRIEND_TEXT = '对方已不是你的好友';
 
 type AnyRecord = Record<string, any>;
 
-// The log-out and deregistration dialogs are the global ones: they dispatch the store's `logout`,
-// which is this edition's. (Looked up when called: the global mixin may still be loading when this is.)
-const shared = () => globalMixin.methods as unknown as AnyRecord;
-
+// The log-out and deregistration dialogs are left to the global mixin laid under this one: they dispatch
+// the store's `logout`, which is this edition's.
 const zelmorMixin = defineComponent({
   methods: {
     checkLoginOpen(url?: string, complete?: () => void, option?: AnyRecord, flag?: boolean): void {
@@ -35,12 +32,6 @@ const zelmorMixin = defineComponent({
     /** Like the shared opener, but a tab switch keeps the address's query and an empty query title gives way. */
     menuClick(item: MenuEntry, needLogin = true): Promise<void> {
       return openMenuEntry(item, needLogin, { checkLogin: () => this.checkLogin(), tabKeepsQuery: true, emptyTitleFallsBack: true });
-    },
-    loginOut(question?: string): Promise<void> {
-      return shared().loginOut.call(this, question);
-    },
-    logOff(): Promise<void> {
-      return shared().logOff.call(this);
     },
     /** Resolves for a friend; otherwise says the member is no friend any more and rejects. */
     checkFriend(code: unknown): Promise<void> {
