@@ -1,4 +1,6 @@
-// Timings, limits and wire names of the chat connection, kept in one place.
+// Timings, limits and wire names of the chat connection, kept in one place. Only the app's value rules
+// are imported here, so a screen can use these without loading the chat connection.
+import { isEmpty } from '@/common/system/values';
 
 /** Interval of the keep-alive frame while the connection is open. */
 export const HEARTBEAT_MS = 30000;
@@ -41,3 +43,12 @@ export const LogText = {
   received: '收到服务器内容：',
   dropped: '已忽略无效的聊天帧：',
 } as const;
+
+/** Said when a chat partner is no longer a friend. */
+export const NOT_FRIEND_TEXT = '对方已不是你的好友';
+
+/** Whether a member is one of the peers the store holds (`friendsMap`): an own key with a value, not an inherited one. */
+export function isKnownPeer(state: Record<string, any>, code: unknown): boolean {
+  const map = state.friendsMap;
+  return !isEmpty(code) && !!map && typeof map === 'object' && Object.hasOwn(map, String(code)) && map[String(code)] != null;
+}

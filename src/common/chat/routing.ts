@@ -2,12 +2,15 @@
 // page or first into its history, a sender's delete, a peer's history request and batch, and the
 // server's acknowledgement of a sent message.
 import { isEmpty } from '@/common/system/values';
-import { FrameKind, HISTORY_BATCH, LogText } from './constants';
+import { FrameKind, HISTORY_BATCH, isKnownPeer, LogText } from './constants';
 import { historyAnswer, isStatusChange, memberKindProblem, newMessageId, parseFrame, recipients, roomKey, sameCode } from './frames';
 import { hasHistory, historyKey, HistoryLog, prependMessage, readHistory, writeHistory, type HistoryStorage, type HistoryWrite } from './history';
 import type { OutboxSender } from './outbox';
 import { findChatPage } from './registry';
 import type { ChatCode, ChatMessage, SocketFrame } from './types';
+
+// The peer test lives with the constants, so screens can use it without loading the connection.
+export { isKnownPeer };
 
 /** The part of the central store a connection uses. */
 export interface ChatStore {
@@ -24,12 +27,6 @@ export async function dispatchQuietly(store: ChatStore, name: string, arg: unkno
     warn(`chat: ${name} failed`, e instanceof Error ? e.message : String(e));
     return undefined;
   }
-}
-
-/** Whether a member is one of the peers the store holds (`friendsMap`). */
-export function isKnownPeer(state: Record<string, any>, code: unknown): boolean {
-  const map = state.friendsMap;
-  return !isEmpty(code) && !!map && typeof map === 'object' && Object.hasOwn(map, String(code)) && map[String(code)] != null;
 }
 
 /** Parses a frame's text, with its recipients made a list of codes; null (and a diagnostic line) when it is dropped. */

@@ -7,7 +7,8 @@ import { fakes, flushQueue, settles } from '@/platform/testing';
 import { createStore, setStore, Store } from '@/store';
 import zelmorState from '@/store/modules/zelmor';
 import globalMixin from '@/mixins';
-import zelmorMixin, { NOT_FRIEND_TEXT, ZELMOR_LOGIN_PAGE } from './zelmor';
+import { NOT_FRIEND_TEXT } from '@/common/chat/constants';
+import zelmorMixin, { ZELMOR_LOGIN_PAGE } from './zelmor';
 
 // The edition's methods as a component sees them: laid over the global mixin's.
 const methods = { ...(globalMixin.methods as Record<string, any>), ...(zelmorMixin.methods as Record<string, any>) };
@@ -114,6 +115,13 @@ describe('checkFriend', () => {
     set({ friendsMap: { ZF8001: { code: 'ZF8001' } } });
     await expect(vm.checkFriend('ZF8001')).resolves.toBeUndefined();
     await expect(vm.checkFriend('ZS9001')).rejects.toThrow(NOT_FRIEND_TEXT);
+    expect(fakes.dialogs.modals.map((m) => m.content)).toEqual([NOT_FRIEND_TEXT]);
+  });
+
+  // Every record inherits these names; only the friend list's own keys are friends.
+  it.each(['constructor', '__proto__'])('rejects "%s", a name the friend map only inherits', async (code) => {
+    set({ friendsMap: { ZF8001: { code: 'ZF8001' } } });
+    await expect(vm.checkFriend(code)).rejects.toThrow(NOT_FRIEND_TEXT);
     expect(fakes.dialogs.modals.map((m) => m.content)).toEqual([NOT_FRIEND_TEXT]);
   });
 });

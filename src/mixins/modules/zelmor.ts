@@ -2,16 +2,13 @@
 // edition's own login page, and the friend check of its chat.
 import { defineComponent } from 'vue';
 
+import { isKnownPeer, NOT_FRIEND_TEXT } from '@/common/chat/constants';
 import { System } from '@/common/system';
-import { isRecord } from '@/common/system/values';
 import { checkZelmorLogin, openZelmorPage, zelmorLoginPage } from '@/common/zelmorLogin';
 import { openMenuEntry, type MenuEntry } from '@/mixins/menuEntry';
 import { Store } from '@/store';
 
 export { ZELMOR_LOGIN_PAGE } from '@/common/zelmorLogin';
-
-/** Shown when a chat partner is no longer a friend. */
-export const NOT_FRIEND_TEXT = '对方已不是你的好友';
 
 type AnyRecord = Record<string, any>;
 
@@ -35,8 +32,7 @@ const zelmorMixin = defineComponent({
     },
     /** Resolves for a friend; otherwise says the member is no friend any more and rejects. */
     checkFriend(code: unknown): Promise<void> {
-      const friends = (Store.state as AnyRecord).friendsMap;
-      if (isRecord(friends) && String(code) in friends) return Promise.resolve();
+      if (isKnownPeer(Store.state as AnyRecord, code)) return Promise.resolve();
       void System.alert(NOT_FRIEND_TEXT);
       return Promise.reject(new Error(NOT_FRIEND_TEXT));
     },

@@ -1,6 +1,6 @@
 // What the chat page puts on the wire and into the history: its frames, the send checks, the row
 // tests, and the message writes that keep a sent message until it is acknowledged.
-import { FrameKind, sameCode, type ChatCode, type ChatMessage, type SocketFrame } from '@/common/chat';
+import { FrameKind, NOT_FRIEND_TEXT, sameCode, type ChatCode, type ChatMessage, type SocketFrame } from '@/common/chat';
 import { isEmpty } from '@/common/system/values';
 import { ownFrame } from '@/common/chat/frames';
 import { prependMessage, readHistory, writeHistory, type HistoryStorage } from '@/common/chat/history';
@@ -22,7 +22,7 @@ export const ChatText = {
   syncDone: '同步完成',
   syncIdle: '同步聊天记录超时，请稍后再试',
   storageFull: '存储空间不足，消息未能保存，请清理空间后再发送',
-  notFriend: '对方已不是你的好友',
+  notFriend: NOT_FRIEND_TEXT,
 } as const;
 
 /** The own member as the frames carry it. */
