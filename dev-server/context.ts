@@ -136,22 +136,28 @@ export function merchantOf(ctx: ServerContext, member: MemberRecord): MerchantRe
 
 type Handler = (call: ApiCall) => ResponseEnvelope | Promise<ResponseEnvelope>;
 
+/** Runs an endpoint's answer: a refusal thrown as ApiError becomes its envelope, anything else a logged server error. */
+export async function answerOf(request: FastifyRequest, work: () => ResponseEnvelope | Promise<ResponseEnvelope>): Promise<ResponseEnvelope> {
+  try {
+    return await work();
+  } catch (e) {
+    if (e instanceof ApiError) return fail(e.code, e.message);
+    request.log.error(e);
+    return fail(CODE_SERVER_ERROR, '服务器内部错误');
+  }
+}
+
 /** Registers an endpoint under POST and GET that answers a ResponseEnvelope; `auth` decides who may call it. */
 export function api(app: FastifyInstance, ctx: ServerContext, paths: string | string[], auth: Auth, handler: Handler): void {
-  const run = async (request: FastifyRequest): Promise<ResponseEnvelope> => {
-    try {
+  const run = (request: FastifyRequest): Promise<ResponseEnvelope> =>
+    answerOf(request, () => {
       const body = readBody(request);
       const member = memberOfRequest(ctx, request, body);
       if (auth !== 'none' && !member) return fail(CODE_NOT_LOGGED_IN, MSG_NOT_LOGGED_IN);
       const merchant = member ? merchantOf(ctx, member) : undefined;
       if (auth === 'merchant' && !merchant) return fail(CODE_FORBIDDEN, '您还不是商户');
-      return await handler({ body, member: member as MemberRecord, merchant: merchant as MerchantRecord, request });
-    } catch (e) {
-      if (e instanceof ApiError) return fail(e.code, e.message);
-      request.log.error(e);
-      return fail(CODE_SERVER_ERROR, '服务器内部错误');
-    }
-  };
+      return handler({ body, member: member as MemberRecord, merchant: merchant as MerchantRecord, request });
+    });
   for (const path of Array.isArray(paths) ? paths : [paths]) {
     app.post(path, run);
     app.get(path, run);

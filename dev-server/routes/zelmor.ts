@@ -4,8 +4,8 @@
 // requests, which the merchant edition asks under its `token`, are answered this edition's way whenever
 // that header comes with them.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { CODE_BAD_REQUEST, CODE_NOT_LOGGED_IN, CODE_SERVER_ERROR, ApiError, clone, fail, isEmpty, ok, refuse, requireFields, type ResponseEnvelope } from '../envelope';
-import { originOf, readBody, type ServerContext } from '../context';
+import { CODE_BAD_REQUEST, CODE_NOT_LOGGED_IN, CODE_SERVER_ERROR, clone, fail, isEmpty, ok, refuse, requireFields, type ResponseEnvelope } from '../envelope';
+import { answerOf, api, originOf, readBody, type ServerContext } from '../context';
 import { fixtureImage } from '../fixtures';
 import { ZELMOR_PATHS as EDITION_PATHS } from '../../src/common/zelmorPaths';
 import { FRIEND_INFO_URL } from '../../src/common/chat/constants';
@@ -66,18 +66,11 @@ export function holdsZelmorToken(request: FastifyRequest): boolean {
 
 type Handler = (body: Record<string, unknown>, people: ReturnType<typeof zelmorPeople>) => ResponseEnvelope;
 
-/** Runs a handler: every endpoint but the login needs the edition token; a refusal becomes its envelope. */
-function answer(ctx: ServerContext, request: FastifyRequest, open: boolean, handler: Handler): ResponseEnvelope {
-  try {
-    const body = readBody(request);
-    if (!open && !holdsZelmorToken(request)) return fail(CODE_NOT_LOGGED_IN, MSG_LOGIN_FIRST);
-    // Avatars lie on the stand-in's own origin, the one the app reached it at when no public address is set.
-    return handler(body, zelmorPeople(ctx.options.publicUrl || originOf(request)));
-  } catch (e) {
-    if (e instanceof ApiError) return fail(e.code, e.message);
-    request.log.error(e);
-    return fail(CODE_SERVER_ERROR, '服务器内部错误');
-  }
+/** Runs a handler: every endpoint but the login needs the edition token. */
+function answer(ctx: ServerContext, request: FastifyRequest, body: Record<string, unknown>, open: boolean, handler: Handler): ResponseEnvelope {
+  if (!open && !holdsZelmorToken(request)) return fail(CODE_NOT_LOGGED_IN, MSG_LOGIN_FIRST);
+  // Avatars lie on the stand-in's own origin, the one the app reached it at when no public address is set.
+  return handler(body, zelmorPeople(ctx.options.publicUrl || originOf(request)));
 }
 
 const knownGroup = (body: Record<string, unknown>) => {
@@ -132,16 +125,15 @@ const OWN: Record<string, { open?: boolean; handler: Handler }> = {
 
 /** Registers the edition's endpoints and its answers to the shared chat page's requests. */
 export function zelmorRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  // The edition's own token, not the shared one, decides who may call these.
   for (const [path, { open, handler }] of Object.entries(OWN)) {
-    const run = async (request: FastifyRequest) => answer(ctx, request, open === true, handler);
-    app.post(path, run);
-    app.get(path, run);
+    api(app, ctx, path, 'none', ({ body, request }) => answer(ctx, request, body, open === true, handler));
   }
   // Only a request that names this edition's header is taken here; every other edition's stays with its route.
   app.addHook('preHandler', async (request, reply) => {
     const handler = SHARED[request.routeOptions.url ?? ''];
     if (!handler || isEmpty(request.headers[ZELMOR_HEADER])) return;
-    reply.send(answer(ctx, request, false, handler));
+    reply.send(await answerOf(request, () => answer(ctx, request, readBody(request), false, handler)));
     return reply;
   });
 }
