@@ -19,7 +19,7 @@ import { Store } from '@/store';
 
 import { Base64Codec, haversineText, hexToRgba, rgbaToHex, tintSvg } from './helpers';
 import { callOnTree } from './walk';
-import { COMING_SOON_TEXT, openMenuEntry, type MenuEntry } from './menuEntry';
+import { openMenuEntry, type MenuEntry } from './menuEntry';
 
 /** Fallback of the log-out question. */
 export const LOGOUT_QUESTION = '是否退出登录？';
@@ -27,7 +27,6 @@ export const LOGOUT_QUESTION = '是否退出登录？';
 export const LOGOFF_QUESTIONS = ['是否注销账户？注销账户后我们将不再保留您的用户信息和使用记录！', '再次提醒确认此操作？'] as const;
 /** Storage key of the distance cache. */
 export const DISTANCE_CACHE_KEY = 'distanceCache';
-export { COMING_SOON_TEXT };
 /** App-wide event prefix of the page wrapper's login cover, followed by the page's full path. */
 export const LAYOUT_EVENT = 'Layout';
 
