@@ -70,9 +70,14 @@ const plainList = <T>(value: unknown): T[] => newObj((Array.isArray(value) ? toR
 
 const sameJson = (a: unknown, b: unknown) => JSON.stringify(toRaw(a)) === JSON.stringify(b);
 
+/** The histories of the app's storage if the chat has loaded them, else null; it never waits. */
+export function chatHistoriesIfLoaded(): import('@/common/chat/history').ChatHistories | null {
+  return historyModule ? historyModule.appHistories() : null;
+}
+
 /** The histories of the app's storage, loaded with the chat on first need. */
 export async function chatHistories(): Promise<import('@/common/chat/history').ChatHistories> {
-  return (historyModule ?? (await loadHistories())).appHistories();
+  return chatHistoriesIfLoaded() ?? (await loadHistories()).appHistories();
 }
 
 /** The stored history's newest payload as it stands, "" when it has none. */
@@ -81,14 +86,17 @@ export function rawLastMsg(newest: Record<string, any> | undefined): string {
   return isEmpty(message) ? '' : (message as string);
 }
 
-/** The recounted peers and groups: counts and row texts from the histories, on copies of the held lists. */
-export interface ChatRecount {
+/**
+ * The recounted peers and groups: counts and row texts from the histories, on copies of the held lists.
+ * (A type, not an interface, so it passes as the store payload it is committed as.)
+ */
+export type ChatRecount = {
   unReadCount: number;
   friends: FriendEntry[];
   groupList: GroupRecord[];
   unReadCountByGroup: number;
   unReadCountByGroupMap: Record<string, number>;
-}
+};
 
 /** Recounts the held peers and groups from the histories' summaries (read once, then kept in memory). */
 export function recountChat(state: Record<string, any>, histories: import('@/common/chat/history').ChatHistories): ChatRecount {
@@ -140,7 +148,7 @@ export const getUnReadMsg: StoreAction = async ({ state, commit }) => {
     return 0;
   }
   // Once loaded, the recount runs to its commit without waiting.
-  const counted = recountChat(state, historyModule ? historyModule.appHistories() : await chatHistories());
+  const counted = recountChat(state, chatHistoriesIfLoaded() ?? (await chatHistories()));
   const friendsMap: Record<string, FriendEntry> = {};
   for (const f of newObj(counted.friends)) friendsMap[String(f.code)] = f;
   commitChanged(state, commit, { friendsMap, ...counted });

@@ -101,7 +101,7 @@ const getUnReadMsg: StoreAction = async ({ state, commit }) => {
     return 0;
   }
   const counted = recountChat(state, await chatHistories());
-  commitChanged(state, commit, { ...counted });
+  commitChanged(state, commit, counted);
   return counted.unReadCount;
 };
 
