@@ -3,7 +3,7 @@
 // friends when a friendship changes.
 import { isEmpty } from '@/common/system/values';
 import { LogText, RECONNECT_MS } from './constants';
-import { sameCode } from './frames';
+import { isCode, sameCode } from './frames';
 import { chatIdentity } from './identity';
 import type { HistoryStorage } from './history';
 import type { OutboxSender } from './outbox';
@@ -72,8 +72,7 @@ const CONNECTING = 0;
 /** A presence row as the server sends it: a record with a `code`. */
 function isPresenceRow(v: unknown): v is Record<string, unknown> & { code: string | number } {
   if (!v || typeof v !== 'object' || Array.isArray(v)) return false;
-  const code = (v as Record<string, unknown>).code;
-  return (typeof code === 'string' && code !== '') || (typeof code === 'number' && Number.isFinite(code));
+  return isCode((v as Record<string, unknown>).code);
 }
 
 /** A presence payload: a JSON text (or the value itself); undefined when it is no JSON. */
