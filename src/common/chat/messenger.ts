@@ -195,8 +195,8 @@ export class MessengerSocket {
 
   /** A member code is held but nothing is connected or connecting: the network is back or the app came to the front. */
   retryNow(): boolean {
-    if (!this.code() || this.isOpen) return false;
-    if (this.current && this.current.readyState === CONNECTING) return false;
+    // `connect` itself declines without a member code or while an attempt is under way.
+    if (this.isOpen) return false;
     return this.connect();
   }
 
