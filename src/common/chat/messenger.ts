@@ -85,9 +85,6 @@ function payload(message: unknown): unknown {
   }
 }
 
-/** Why a frame's handling ended before its last step. */
-class FrameEnded extends Error {}
-
 /** The one chat connection of the messenger edition. */
 export class MessengerSocket {
   private current: ChatConnection | null = null;
@@ -256,14 +253,8 @@ export class MessengerSocket {
   async handleFrame(text: string, conn: ChatConnection | null = this.current): Promise<void> {
     const frame = readFrame(text, this.log, this.warn);
     if (!frame) return;
-    try {
-      this.presence(frame);
-      await this.friendship(frame, conn);
-    } catch (e) {
-      if (!(e instanceof FrameEnded)) throw e;
-      this.warn(LogText.dropped + e.message);
-      return;
-    }
+    if (!this.presence(frame)) return;
+    await this.friendship(frame, conn);
     await this.router.route(frame);
   }
 
@@ -276,11 +267,12 @@ export class MessengerSocket {
     return map && typeof map === 'object' && !Array.isArray(map) ? map : {};
   }
 
-  private presence(frame: SocketFrame): void {
+  /** Follows a presence frame; false (and a diagnostic line) when its payload has the wrong shape, which ends the frame. */
+  private presence(frame: SocketFrame): boolean {
     const kind = frame.systemMessageType;
     if (kind === PresenceKind.OnlineList) {
       const rows = payload(frame.message);
-      if (!Array.isArray(rows) || !rows.every(isPresenceRow)) throw new FrameEnded(`${kind} bad-message`);
+      if (!Array.isArray(rows) || !rows.every(isPresenceRow)) return this.badPresence(kind);
       const next: Record<string, unknown> = {};
       for (const row of rows) if (this.isFriend(row.code)) next[String(row.code)] = row;
       this.commit({ onlineUsersMap: next });
@@ -296,9 +288,15 @@ export class MessengerSocket {
     }
     if (kind === PresenceKind.Online) {
       const row = payload(frame.message);
-      if (!isPresenceRow(row)) throw new FrameEnded(`${kind} bad-message`);
+      if (!isPresenceRow(row)) return this.badPresence(kind);
       if (this.isFriend(row.code)) this.commit({ onlineUsersMap: { ...this.online(), [String(row.code)]: row } });
     }
+    return true;
+  }
+
+  private badPresence(kind: string): false {
+    this.warn(LogText.dropped + `${kind} bad-message`);
+    return false;
   }
 
   private async friendship(frame: SocketFrame, conn: ChatConnection | null): Promise<void> {
