@@ -4,7 +4,7 @@
 import { isEmpty } from '@/common/system/values';
 import { LogText, RECONNECT_MS } from './constants';
 import { isCode, sameCode } from './frames';
-import { chatIdentity } from './identity';
+import { chatIdentity, CODE_IDENTITY_EDITION } from './identity';
 import type { HistoryStorage } from './history';
 import type { OutboxSender } from './outbox';
 import { ChatFrameRouter, closeQuietly, dispatchQuietly, isKnownPeer, onReturn, readFrame, type ChatStore } from './routing';
@@ -125,7 +125,7 @@ export class MessengerSocket {
 
   /** The member's code ("" when none is held). */
   private code(): string {
-    return String(chatIdentity(this.state.userInfo, 'zelmor'));
+    return String(chatIdentity(this.state.userInfo, CODE_IDENTITY_EDITION));
   }
 
   /** True while the connection is open. */
