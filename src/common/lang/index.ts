@@ -161,7 +161,8 @@ export function setupI18n(sources?: Partial<CatalogueSources>): AppI18n {
     legacy: true,
     globalInjection: true,
     locale,
-    // A text the locale lacks stays absent: another language's text in its place would be wrong.
+    // The app's readers take their texts straight from the packs (`messageGroup`), which is where a
+    // missing text stays missing; this only keeps a translation call, should one be added, to the same rule.
     fallbackLocale: false,
     messages,
     missingWarn: false,
@@ -238,7 +239,10 @@ export function setCatalogueLocale(locale: string): void {
 
 const EMPTY_GROUP: MessageGroup = Object.freeze({}) as MessageGroup;
 
-/** A group of the catalogue in a locale (the current one by default); an empty group when absent. */
+/**
+ * A group of the catalogue in a locale (the current one by default); an empty group when absent. Nothing
+ * falls back to another locale: another language's text in place of a missing one would be wrong.
+ */
 export function messageGroup(name: string | undefined | null, locale?: string): MessageGroup {
   const i18n = current.value;
   if (!i18n || !name) return EMPTY_GROUP;
