@@ -4,23 +4,9 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
-import { findChromium } from '../scripts/chromium.mjs';
+import { entryFiles, FILE_TYPES, gzipKb, launchChromium } from './shared.mjs';
 
-const FILE_TYPES = /\.(js|css|woff2?|ttf|otf)$/;
 const PACK_CHUNK = /^assets\/lang-(.+)-[\w-]{8}\.js$/;
-
-const gzipKb = (file) => gzipSync(readFileSync(file), { level: 9 }).length / 1024;
-
-/** The files a build's index.html names: module scripts, preloads and style sheets. */
-export function entryFiles(dist) {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const refs = new Set();
-  for (const m of html.matchAll(/<script[^>]*type="module"[^>]*src="([^"]+)"/g)) refs.add(m[1]);
-  for (const m of html.matchAll(/<link[^>]*rel="(?:modulepreload|preload|stylesheet)"[^>]*href="([^"]+)"/g)) refs.add(m[1]);
-  return [...refs].filter((r) => !/^https?:/.test(r) && FILE_TYPES.test(r)).map((r) => r.replace(/^\//, ''));
-}
 
 /** Each pack's first tab label, read from the pack sources: a text that only that pack holds. */
 function packMarkers(root) {
@@ -37,9 +23,7 @@ const packChunks = (dist) => readdirSync(join(dist, 'assets')).map((f) => `asset
 
 /** One fresh start (no storage, no cache): the script, style and font files it fetched until the network was quiet. */
 async function freshStart(base) {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium not found: set CHROMIUM_PATH or install chromium');
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  const browser = await launchChromium();
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
     const page = await context.newPage();

@@ -6,15 +6,13 @@ import { createServer } from 'node:http';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { tmpdir } from 'node:os';
-import { gzipSync } from 'node:zlib';
 import { spawn, spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import { findChromium } from '../scripts/chromium.mjs';
 import { chatOpenCheck, reportChat } from './chat-report.mjs';
 import { chunkReport, filterCheck } from './location-report.mjs';
 import { reportAudio } from './audio-report.mjs';
-import { entryFiles, langReport } from './lang-report.mjs';
+import { langReport } from './lang-report.mjs';
+import { entryFiles, FILE_TYPES, gzipKb, launchChromium } from './shared.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const DIST = join(ROOT, 'dist');
@@ -23,7 +21,6 @@ const ENTRY_LIMIT_KB = 120;
 const COLD_LOADS = 7;
 const CPU_SLOWDOWN = 4;
 const GOALS = { drawnRatio: 1.2, firstPaintRatio: 1.0, rounds: 2 };
-const FILE_TYPES = /\.(js|css|woff2?|ttf|otf)$/;
 
 // Runs in every loaded page before its own scripts: notes the frame in which the home figures and
 // tools are on screen (the start screen gone), for the app and the reference page alike.
@@ -36,15 +33,6 @@ const DRAWN_PROBE = `(() => {
   };
   requestAnimationFrame(tick);
 })();`;
-
-function gzipKb(file) {
-  return gzipSync(readFileSync(file), { level: 9 }).length / 1024;
-}
-
-/** The files dist/index.html names: module scripts, modulepreloads, preloads and style sheets. */
-function staticEntryFiles() {
-  return entryFiles(DIST);
-}
 
 /** A free loopback port. */
 function freePort() {
@@ -157,9 +145,7 @@ async function coldLoad(browser, base, files) {
 
 /** Cold loads of the app and the reference page, alternating (the first of each pair swaps every time). */
 async function coldLoads(appBase, referenceBase) {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium not found: set CHROMIUM_PATH or install chromium');
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  const browser = await launchChromium();
   const app = [];
   const reference = [];
   const appFiles = new Set();
@@ -259,7 +245,7 @@ async function main() {
     console.error('dist/index.html missing: run `vite build` first');
     process.exit(1);
   }
-  const staticTotal = report('entry (index.html scripts, preloads, styles, fonts)', staticEntryFiles());
+  const staticTotal = report('entry (index.html scripts, preloads, styles, fonts)', entryFiles(DIST));
 
   buildReference();
   const appServer = await serve(DIST);
@@ -291,7 +277,7 @@ async function main() {
     if (r.status !== 0) failed = true;
     else if (!reportMedians(out)) failed = true;
   }
-  if (!chunkReport(DIST, staticEntryFiles())) failed = true;
+  if (!chunkReport(DIST, entryFiles(DIST))) failed = true;
   process.exit(failed ? 1 : 0);
 }
 

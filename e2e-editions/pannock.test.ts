@@ -1,14 +1,12 @@
 // The table-ordering build binds a merchant and a room from its launch link and keeps them across a restart.
 import { expect, type Page } from '@playwright/test';
-import { test } from '../e2e/helpers';
+import { storedValue, test } from '../e2e/helpers';
 import { editionURL } from './ports';
 
 const MERCHANT = '/v1/api/app/merchant/info/getInfo';
 const ROOM = '/v1/api/app/merchant/info/getMerchantRoonInfo';
 
 test.use({ baseURL: editionURL('pannock') });
-
-const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key);
 
 function asked(page: Page): { path: string; id: unknown }[] {
   const seen: { path: string; id: unknown }[] = [];
@@ -22,18 +20,18 @@ function asked(page: Page): { path: string; id: unknown }[] {
 test('a launch link binds the shop and its room; a restart fetches the stored shop', async ({ page }) => {
   const seen = asked(page);
   await page.goto('/?merchantId=501&roomId=4002');
-  await expect.poll(() => stored(page, 'currentRoomName')).toBe('兰花厅');
+  await expect.poll(() => storedValue(page, 'currentRoomName')).toBe('兰花厅');
   expect(seen).toEqual([
     { path: MERCHANT, id: '501' },
     { path: ROOM, id: '4002' },
   ]);
-  expect(await stored(page, 'merchantInfo')).toMatchObject({ id: 501, name: 'Orvanta旗舰店' });
+  expect(await storedValue(page, 'merchantInfo')).toMatchObject({ id: 501, name: 'Orvanta旗舰店' });
 
   seen.length = 0;
   await page.goto('/');
   await expect.poll(() => seen.length).toBe(2);
   expect(seen.map((s) => s.path)).toEqual([MERCHANT, ROOM]);
-  expect(await stored(page, 'currentMerchantId')).toBe('501');
+  expect(await storedValue(page, 'currentMerchantId')).toBe('501');
 });
 
 test('a link with the merchant alone binds nothing', async ({ page }) => {
@@ -41,6 +39,6 @@ test('a link with the merchant alone binds nothing', async ({ page }) => {
   await page.goto('/?merchantId=501');
   await expect(page.locator('[data-page-active]')).toHaveCount(1);
   await page.waitForTimeout(1000);
-  expect(await stored(page, 'currentMerchantId')).toBeNull();
+  expect(await storedValue(page, 'currentMerchantId')).toBeNull();
   expect(seen.filter((s) => s.path === ROOM)).toEqual([]);
 });

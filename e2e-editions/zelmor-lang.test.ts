@@ -3,13 +3,13 @@
 // traditional-Chinese or unknown language changes them, and dialogs keep their built-in texts where the
 // language has none.
 import { expect, type Page } from '@playwright/test';
-import { chatRows, seedStorage, test, visiblePage } from '../e2e/helpers';
+import { chatRows, seedStorage, storedValue, test, visiblePage } from '../e2e/helpers';
 import ja from '../src/common/lang/zelmor/ja';
 import { editionURL } from './ports';
+import { ZELMOR_MEMBER as MEMBER } from './zelmor-member';
 
 test.use({ baseURL: editionURL('zelmor') });
 
-const MEMBER = { id: '7001', code: 'ZM7001', nickName: 'Lin', nickname: 'Lin', userName: 'lin7001', head: '' };
 /** What an earlier run left: the edition token, the member and a conversation holding an own text message. */
 const EARLIER_RUN = {
   serviceHeaders: { corbalToken: 'zm-demo-token' },
@@ -42,8 +42,6 @@ function watchPacks(page: Page): string[] {
   return packs;
 }
 
-const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key);
-
 async function openConversation(page: Page, code = 'ZF8001'): Promise<void> {
   await page.goto(`/#/pages/modules/chat/index?code=${code}`);
   await expect(visiblePage(page)).toHaveCount(1);
@@ -74,7 +72,7 @@ test('a first start stores English and fetches the English pack and no other', a
   await page.goto('/');
   await expect(visiblePage(page)).toHaveCount(1);
   await page.waitForLoadState('networkidle');
-  expect(await stored(page, 'locale')).toBe('en');
+  expect(await storedValue(page, 'locale')).toBe('en');
   expect(packs).toEqual(['en']);
 });
 

@@ -2,13 +2,13 @@
 // login left by an earlier run that fetches the friends and opens the chat socket with presence, a
 // conversation with a friend, and a friendship change that reconnects.
 import { expect, type APIRequestContext, type Page, type WebSocket } from '@playwright/test';
-import { chatRows, seedStorage, test, typeText, visiblePage } from '../e2e/helpers';
+import { chatRows, seedStorage, storedValue, test, typeText, visiblePage } from '../e2e/helpers';
 import { editionURL } from './ports';
+import { ZELMOR_MEMBER as MEMBER } from './zelmor-member';
 
 test.use({ baseURL: editionURL('zelmor') });
 
 const TOKEN = 'zm-demo-token';
-const MEMBER = { id: '7001', code: 'ZM7001', nickName: 'Lin', nickname: 'Lin', userName: 'lin7001', head: '' };
 /** What an earlier run with a login left: the edition token and the member. */
 const LOGGED_IN = { serviceHeaders: { corbalToken: TOKEN }, userInfo: MEMBER };
 const PATHS = {
@@ -63,8 +63,6 @@ function watchSockets(page: Page): Socket[] {
   return all;
 }
 
-const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key);
-
 /** Has the stand-in send a frame to the member's connections. */
 async function frameTo(request: APIRequestContext, frame: Record<string, unknown>, code = MEMBER.code): Promise<void> {
   const res = await request.post('/__standin/zelmor/frame', { data: { code, frame } });
@@ -98,8 +96,8 @@ test('a first start speaks English and sends the device identifier, with no edit
   expect(asked.filter((a) => a.corbalToken !== undefined)).toEqual([]);
   expect(asked.filter((a) => EDITION_PATHS.includes(a.path))).toEqual([]);
   expect(sockets).toEqual([]);
-  expect(await stored(page, 'locale')).toBe('en');
-  expect(await stored(page, 'localeLabel')).toBe('English');
+  expect(await storedValue(page, 'locale')).toBe('en');
+  expect(await storedValue(page, 'localeLabel')).toBe('English');
 
   // A browser has no device identifier: the next start makes a new one, and the language stays.
   asked.length = 0;
@@ -107,7 +105,7 @@ test('a first start speaks English and sends the device identifier, with no edit
   await expect.poll(() => asked.length).toBeGreaterThan(0);
   expect(asked[0].body.deviceId).toMatch(/^.{36}$/);
   expect(asked[0].body.deviceId).not.toBe(deviceId);
-  expect(await stored(page, 'locale')).toBe('en');
+  expect(await storedValue(page, 'locale')).toBe('en');
 });
 
 test('a stored login fetches the member and friends, then the rest, opens the socket by code and keeps a friend’s message', async ({ page, request }) => {
@@ -127,15 +125,15 @@ test('a stored login fetches the member and friends, then the rest, opens the so
   expect(sockets[0].ws.url()).not.toContain(TOKEN);
 
   // Online: the friend; the stranger the server also lists is left out.
-  await expect.poll(() => stored(page, 'onlineUsersMap')).toMatchObject({ ZF8001: { code: 'ZF8001' } });
-  expect(Object.keys(await stored(page, 'onlineUsersMap'))).toEqual(['ZF8001']);
-  expect(await stored(page, 'socketOpen')).toBe(true);
+  await expect.poll(() => storedValue(page, 'onlineUsersMap')).toMatchObject({ ZF8001: { code: 'ZF8001' } });
+  expect(Object.keys(await storedValue(page, 'onlineUsersMap'))).toEqual(['ZF8001']);
+  expect(await storedValue(page, 'socketOpen')).toBe(true);
 
   await frameTo(request, fromAda('Are you at the night market?', 'ada-1'));
-  await expect.poll(async () => (await stored(page, 'ZF8001list'))?.[0]?.message).toBe('Are you at the night market?');
-  expect((await stored(page, 'ZF8001list'))[0].read).toBe(false);
-  await expect.poll(() => stored(page, 'unReadCount')).toBe(1);
-  expect((await stored(page, 'friends')).find((f: { code: string }) => f.code === 'ZF8001')).toMatchObject({ unReadCount: 1, lastMsg: 'Are you at the night market?' });
+  await expect.poll(async () => (await storedValue(page, 'ZF8001list'))?.[0]?.message).toBe('Are you at the night market?');
+  expect((await storedValue(page, 'ZF8001list'))[0].read).toBe(false);
+  await expect.poll(() => storedValue(page, 'unReadCount')).toBe(1);
+  expect((await storedValue(page, 'friends')).find((f: { code: string }) => f.code === 'ZF8001')).toMatchObject({ unReadCount: 1, lastMsg: 'Are you at the night market?' });
 });
 
 test('the chat with a friend shows the history, sends "hello" as the member’s own and gets the answer', async ({ page }) => {
@@ -145,7 +143,7 @@ test('the chat with a friend shows the history, sends "hello" as the member’s 
   await page.goto('/#/pages/modules/chat/index?code=ZF8001');
   await expect(visiblePage(page).locator('.chat__title')).toHaveText('Ada');
   await expect(chatRows(page).filter({ hasText: 'See you at the noodle stall' })).toHaveCount(1);
-  await expect.poll(() => stored(page, 'socketOpen')).toBe(true);
+  await expect.poll(() => storedValue(page, 'socketOpen')).toBe(true);
 
   await typeText(page, 'hello');
   await visiblePage(page).locator('.chat__send').click();
@@ -160,7 +158,7 @@ test('the chat with a friend shows the history, sends "hello" as the member’s 
   expect(frame).toMatchObject({ fromCode: 'ZM7001', toCodes: ['ZF8001'], message: 'hello', messageContentType: 'TEXT' });
   expect(sockets[0].received.some((f) => f.systemMessageType === 'MESSAGE_STATUS_CHANGE' && f.messageID === frame!.messageID)).toBe(true);
   // Both kept, read, in the conversation's history.
-  const history = await stored(page, 'ZF8001list');
+  const history = await storedValue(page, 'ZF8001list');
   expect(history.slice(0, 2).map((r: { message: string; read: boolean }) => [r.message, r.read])).toEqual([
     ['Hi Lin, got: hello', true],
     ['hello', true],
@@ -173,7 +171,7 @@ test('an answered friend request refreshes friends and requests, closes the sock
   const asked = watchRequests(page);
   const sockets = watchSockets(page);
   await page.goto('/');
-  await expect.poll(() => stored(page, 'socketOpen')).toBe(true);
+  await expect.poll(() => storedValue(page, 'socketOpen')).toBe(true);
   await expect.poll(() => asked.filter((a) => a.path === PATHS.groups).length).toBe(1);
   asked.length = 0;
 
@@ -184,6 +182,6 @@ test('an answered friend request refreshes friends and requests, closes the sock
   const gap = sockets[1].openedAt - sockets[0].closedAt!;
   expect(gap).toBeGreaterThan(2_500);
   expect(gap).toBeLessThan(8_000);
-  await expect.poll(() => stored(page, 'socketOpen')).toBe(true);
+  await expect.poll(() => storedValue(page, 'socketOpen')).toBe(true);
   expect(new URL(sockets[1].ws.url()).pathname).toBe('/myChat/ZM7001/Lin/lin7001');
 });

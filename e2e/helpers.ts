@@ -71,6 +71,11 @@ export async function seedStorage(page: Page, values: Record<string, unknown>): 
   }, values);
 }
 
+/** A stored key's value as the app wrote it (a JSON text), or null when the key is absent. */
+export function storedValue(page: Page, key: string): Promise<any> {
+  return page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key);
+}
+
 /** Waits until the visible page is the route. */
 export async function expectRoute(page: Page, route: string): Promise<void> {
   await expect(visiblePage(page)).toHaveAttribute('data-route', route.replace(/^\/+/, ''));

@@ -14,6 +14,7 @@ const rec = vi.hoisted(() => {
     android: false,
     consent: null as null | { promise: Promise<unknown>; open: (v?: unknown) => void },
     credentials: null as null | { promise: Promise<unknown>; open: (v?: unknown) => void },
+    startPack: null as null | { promise: Promise<unknown>; open: (v?: unknown) => void },
     propsAtComponents: {} as Record<string, unknown>,
   };
 });
@@ -67,8 +68,19 @@ vi.mock('@/platform/lifecycle', async (orig) => ({
   ...(await orig<object>()), installHookMergeStrategies: () => rec.log.push('page hooks') }));
 vi.mock('@/platform/router', async (orig) => ({
   ...(await orig<object>()), installRouter: () => rec.log.push('router') }));
-vi.mock('@/common/lang', async (orig) => ({
-  ...(await orig<object>()), setupI18n: () => (rec.log.push('catalogue'), { name: 'i18n' }) }));
+vi.mock('@/common/lang', async (orig) => {
+  const real = await orig<typeof import('@/common/lang')>();
+  return {
+    ...real,
+    setupI18n: () => (rec.log.push('catalogue'), { name: 'i18n' }),
+    // Recorded only when a test holds the pack back, so the other tests see the start as it runs.
+    loadStartPack: () => {
+      if (!rec.startPack) return real.loadStartPack();
+      rec.log.push('start pack asked');
+      return rec.startPack.promise.then(() => rec.log.push('start pack ready'));
+    },
+  };
+});
 vi.mock('@/common/system/dialogs', async (orig) => ({
   ...(await orig<object>()), alert: () => undefined, setDialogCatalogue: () => undefined }));
 vi.mock('@/common/system/format', async (orig) => ({
@@ -122,6 +134,7 @@ beforeEach(() => {
   rec.android = false;
   rec.consent = rec.gate();
   rec.credentials = null;
+  rec.startPack = null;
 });
 
 describe('start-up order', () => {
@@ -156,5 +169,14 @@ describe('start-up order', () => {
     await settle();
     expect(rec.log.slice(2, 5)).toEqual(['edition hooks', 'credentials ready', 'store built']);
     expect(rec.log.at(-1)).toBe('launch and entry page');
+  });
+
+  it("sets up the router while the start language's pack loads, and builds the catalogue only once it is in", async () => {
+    rec.startPack = rec.gate();
+    await start();
+    expect(rec.log).toEqual(['update check', 'credentials open', 'edition hooks', 'store built', 'edition setup', 'start pack asked', 'page hooks', 'router']);
+    rec.startPack.open();
+    await settle();
+    expect(rec.log.slice(7)).toEqual(['router', 'start pack ready', ...AFTER_CONSENT.slice(AFTER_CONSENT.indexOf('catalogue'))]);
   });
 });

@@ -45,8 +45,8 @@ async function start(): Promise<void> {
   setStore(createStore());
   // Its writes go through the store, and the catalogue built next sees them.
   await runEditionSetup(hooks);
-  // The start language's texts are in before the root is created, so no screen draws without them.
-  await loadStartPack();
+  // The start language's texts load beside the first page's code; only the catalogue needs them.
+  const startPack = loadStartPack();
 
   const app = createApp(withEditionHooks(App, hooks));
   installHookMergeStrategies(app);
@@ -54,6 +54,8 @@ async function start(): Promise<void> {
   // The first page's code loads while the rest of the start-up runs; the page opens after launch.
   router.prefetchStart();
 
+  // The start language's texts are in before the catalogue is built, so no screen draws without them.
+  await startPack;
   installAppGlobals(app);
 
   const root = app.mount('#app');

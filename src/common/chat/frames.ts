@@ -9,7 +9,8 @@ export type FrameProblem = 'not-json' | 'not-object' | `bad-${string}`;
 /** A parsed frame, or the reason it was refused. */
 export type ParsedFrame = { ok: true; frame: SocketFrame } | { ok: false; problem: FrameProblem };
 
-function isCode(value: unknown): value is ChatCode {
+/** A member code as frames and member records carry it: a non-empty text or a finite number. */
+export function isCode(value: unknown): value is ChatCode {
   return (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value));
 }
 

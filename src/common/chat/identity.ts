@@ -1,6 +1,7 @@
 // Which field of the member record names the member in the chat: the messenger edition's members
 // chat under their `code`, every other edition's under their `id`.
 import { Setting } from '@/common/setting';
+import { isCode } from './frames';
 import type { ChatCode } from './types';
 
 /** The edition whose members chat under their `code`. */
@@ -18,5 +19,5 @@ export function chatIdentityField(edition: string = Setting.type): 'code' | 'id'
 export function chatIdentity(member: unknown, edition: string = Setting.type): ChatCode | '' {
   if (!member || typeof member !== 'object') return '';
   const value = (member as Record<string, unknown>)[chatIdentityField(edition)];
-  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? value : '';
+  return isCode(value) ? value : '';
 }

@@ -20,7 +20,7 @@ export * from './emoji';
 export { socketAddress } from './address';
 export { installChatSender } from './sender';
 export type { ChatSender } from './sender';
-export { chatIdentity, chatIdentityField } from './identity';
+export { chatIdentity } from './identity';
 export * from './constants';
 export type { ChatCode, ChatMessage, ChatPage, SocketFrame } from './types';
 

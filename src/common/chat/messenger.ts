@@ -3,8 +3,8 @@
 // friends when a friendship changes.
 import { isEmpty } from '@/common/system/values';
 import { LogText, RECONNECT_MS } from './constants';
-import { sameCode } from './frames';
-import { chatIdentity } from './identity';
+import { isCode, sameCode } from './frames';
+import { chatIdentity, CODE_IDENTITY_EDITION } from './identity';
 import type { HistoryStorage } from './history';
 import type { OutboxSender } from './outbox';
 import { ChatFrameRouter, closeQuietly, dispatchQuietly, isKnownPeer, onReturn, readFrame, type ChatStore } from './routing';
@@ -72,8 +72,7 @@ const CONNECTING = 0;
 /** A presence row as the server sends it: a record with a `code`. */
 function isPresenceRow(v: unknown): v is Record<string, unknown> & { code: string | number } {
   if (!v || typeof v !== 'object' || Array.isArray(v)) return false;
-  const code = (v as Record<string, unknown>).code;
-  return (typeof code === 'string' && code !== '') || (typeof code === 'number' && Number.isFinite(code));
+  return isCode((v as Record<string, unknown>).code);
 }
 
 /** A presence payload: a JSON text (or the value itself); undefined when it is no JSON. */
@@ -85,9 +84,6 @@ function payload(message: unknown): unknown {
     return undefined;
   }
 }
-
-/** Why a frame's handling ended before its last step. */
-class FrameEnded extends Error {}
 
 /** The one chat connection of the messenger edition. */
 export class MessengerSocket {
@@ -129,7 +125,7 @@ export class MessengerSocket {
 
   /** The member's code ("" when none is held). */
   private code(): string {
-    return String(chatIdentity(this.state.userInfo, 'zelmor'));
+    return String(chatIdentity(this.state.userInfo, CODE_IDENTITY_EDITION));
   }
 
   /** True while the connection is open. */
@@ -196,8 +192,8 @@ export class MessengerSocket {
 
   /** A member code is held but nothing is connected or connecting: the network is back or the app came to the front. */
   retryNow(): boolean {
-    if (!this.code() || this.isOpen) return false;
-    if (this.current && this.current.readyState === CONNECTING) return false;
+    // `connect` itself declines without a member code or while an attempt is under way.
+    if (this.isOpen) return false;
     return this.connect();
   }
 
@@ -257,14 +253,8 @@ export class MessengerSocket {
   async handleFrame(text: string, conn: ChatConnection | null = this.current): Promise<void> {
     const frame = readFrame(text, this.log, this.warn);
     if (!frame) return;
-    try {
-      this.presence(frame);
-      await this.friendship(frame, conn);
-    } catch (e) {
-      if (!(e instanceof FrameEnded)) throw e;
-      this.warn(LogText.dropped + e.message);
-      return;
-    }
+    if (!this.presence(frame)) return;
+    await this.friendship(frame, conn);
     await this.router.route(frame);
   }
 
@@ -277,11 +267,12 @@ export class MessengerSocket {
     return map && typeof map === 'object' && !Array.isArray(map) ? map : {};
   }
 
-  private presence(frame: SocketFrame): void {
+  /** Follows a presence frame; false (and a diagnostic line) when its payload has the wrong shape, which ends the frame. */
+  private presence(frame: SocketFrame): boolean {
     const kind = frame.systemMessageType;
     if (kind === PresenceKind.OnlineList) {
       const rows = payload(frame.message);
-      if (!Array.isArray(rows) || !rows.every(isPresenceRow)) throw new FrameEnded(`${kind} bad-message`);
+      if (!Array.isArray(rows) || !rows.every(isPresenceRow)) return this.badPresence(kind);
       const next: Record<string, unknown> = {};
       for (const row of rows) if (this.isFriend(row.code)) next[String(row.code)] = row;
       this.commit({ onlineUsersMap: next });
@@ -297,9 +288,15 @@ export class MessengerSocket {
     }
     if (kind === PresenceKind.Online) {
       const row = payload(frame.message);
-      if (!isPresenceRow(row)) throw new FrameEnded(`${kind} bad-message`);
+      if (!isPresenceRow(row)) return this.badPresence(kind);
       if (this.isFriend(row.code)) this.commit({ onlineUsersMap: { ...this.online(), [String(row.code)]: row } });
     }
+    return true;
+  }
+
+  private badPresence(kind: string): false {
+    this.warn(LogText.dropped + `${kind} bad-message`);
+    return false;
   }
 
   private async friendship(frame: SocketFrame, conn: ChatConnection | null): Promise<void> {

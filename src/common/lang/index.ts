@@ -25,6 +25,11 @@ export function findEditionCatalogue(code: string): EditionCatalogue | undefined
   return found && typeof found === 'object' ? found : undefined;
 }
 
+/** A locale's edition pack laid over its base groups (none for a locale the base lacks): a same-named group is replaced whole. */
+function packOverBase(base: Record<string, MessagePack>, locale: string, pack: MessagePack): MessagePack {
+  return { ...(base[locale] ?? {}), ...pack };
+}
+
 /** Lays an edition catalogue over the base packs: same-named groups are replaced whole, new locales added. */
 export function mergeCatalogue(
   base: Record<string, MessagePack>,
@@ -37,7 +42,7 @@ export function mergeCatalogue(
     // A pack that is still to be loaded adds nothing yet: its locale has its base groups, if any.
     const pack = packOf(edition, locale);
     if (!pack) continue;
-    merged[locale] = { ...(base[locale] ?? {}), ...pack };
+    merged[locale] = packOverBase(base, locale, pack);
   }
   return merged;
 }
@@ -67,10 +72,11 @@ function needsLoad(edition: EditionCatalogue | undefined, locale: string): editi
   return !!edition && Object.prototype.hasOwnProperty.call(edition, locale) && typeof edition[locale] === 'function' && !packOf(edition, locale);
 }
 
-/** Loads a locale's pack once; a load under way is shared, a failed one is tried again at the next call. */
+/**
+ * Loads a locale's pack that `needsLoad` says is still to load; a load under way is shared, a failed one
+ * is tried again at the next call.
+ */
 function loadPack(edition: EditionCatalogue, locale: string): Promise<MessagePack> {
-  const done = packOf(edition, locale);
-  if (done) return Promise.resolve(done);
   const loads = perCatalogue(packLoads, edition);
   const running = loads.get(locale);
   if (running) return running;
@@ -94,10 +100,10 @@ export interface CatalogueSources {
   lookup: (code: string) => EditionCatalogue | undefined;
 }
 
-/** The merged packs by locale for the given edition settings. */
-export function buildMessages(sources: CatalogueSources): Record<string, MessagePack> {
+/** The merged packs by locale for the given edition settings (or for the edition catalogue already looked up for them). */
+export function buildMessages(sources: CatalogueSources, edition: EditionCatalogue | undefined = lookupEdition(sources)): Record<string, MessagePack> {
   // A build without the edition's catalogue has already said so on the console (vite.edition.ts).
-  return mergeCatalogue(basePacks, lookupEdition(sources));
+  return mergeCatalogue(basePacks, edition);
 }
 
 /** The locale to start in: the stored one when present, else the default. */
@@ -149,13 +155,14 @@ export async function loadStartPack(sources?: Partial<CatalogueSources>): Promis
 export function setupI18n(sources?: Partial<CatalogueSources>): AppI18n {
   const resolved = resolveSources(sources);
   const edition = lookupEdition(resolved);
-  const messages = mergeCatalogue(basePacks, edition);
+  const messages = buildMessages(resolved, edition);
   const locale = startLocale();
   const i18n = createI18n({
     legacy: true,
     globalInjection: true,
     locale,
-    // A text the locale lacks stays absent: another language's text in its place would be wrong.
+    // The app's readers take their texts straight from the packs (`messageGroup`), which is where a
+    // missing text stays missing; this only keeps a translation call, should one be added, to the same rule.
     fallbackLocale: false,
     messages,
     missingWarn: false,
@@ -195,7 +202,7 @@ export function changeLocale(code: string): Promise<void> {
   return loadPack(edition, code).then(
     (pack) => {
       // Kept even when overtaken: the next switch to this locale then has nothing to load.
-      if (current.value === i18n) i18n.global.setLocaleMessage(code, { ...(basePacks[code as keyof typeof basePacks] ?? {}), ...pack });
+      if (current.value === i18n) i18n.global.setLocaleMessage(code, packOverBase(basePacks, code, pack));
       apply();
     },
     (e: unknown) => {
@@ -232,7 +239,10 @@ export function setCatalogueLocale(locale: string): void {
 
 const EMPTY_GROUP: MessageGroup = Object.freeze({}) as MessageGroup;
 
-/** A group of the catalogue in a locale (the current one by default); an empty group when absent. */
+/**
+ * A group of the catalogue in a locale (the current one by default); an empty group when absent. Nothing
+ * falls back to another locale: another language's text in place of a missing one would be wrong.
+ */
 export function messageGroup(name: string | undefined | null, locale?: string): MessageGroup {
   const i18n = current.value;
   if (!i18n || !name) return EMPTY_GROUP;

@@ -27,7 +27,7 @@ const pack: MessagePack = {
     save: 'Selesai',
     text1: 'Masukkan perkataan mnemonik anda',
     text2: 'Masukkan perkataan nombor',
-    text3: 'frasa mnemonik anda',
+    text3: 'dari frasa mnemonik anda',
     text4: 'Perkataan Seterusnya',
   },
   Login: {

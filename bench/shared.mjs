@@ -1,0 +1,31 @@
+// What the bench reports read a build with: the file kinds counted as loaded code, styles and fonts, their
+// gzip weight, the files an index.html names, and the Chromium every report drives.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+import { findChromium } from '../scripts/chromium.mjs';
+
+/** Code, style and font files: what an entry route is weighed by. */
+export const FILE_TYPES = /\.(js|css|woff2?|ttf|otf)$/;
+
+/** A file's size in KB once gzipped at the highest level. */
+export function gzipKb(file) {
+  return gzipSync(readFileSync(file), { level: 9 }).length / 1024;
+}
+
+/** The files a build's index.html names: module scripts, preloads and style sheets. */
+export function entryFiles(dist) {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const refs = new Set();
+  for (const m of html.matchAll(/<script[^>]*type="module"[^>]*src="([^"]+)"/g)) refs.add(m[1]);
+  for (const m of html.matchAll(/<link[^>]*rel="(?:modulepreload|preload|stylesheet)"[^>]*href="([^"]+)"/g)) refs.add(m[1]);
+  return [...refs].filter((r) => !/^https?:/.test(r) && FILE_TYPES.test(r)).map((r) => r.replace(/^\//, ''));
+}
+
+/** The local Chromium, started without the GPU, first-run pages or background traffic. */
+export async function launchChromium() {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found: set CHROMIUM_PATH or install chromium');
+  return chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+}
