@@ -25,6 +25,11 @@ export function isRecord(value: unknown): value is Record<string, any> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** How many rows a server answer's list holds, unreadable ones included (not a list: none). */
+export function sentCount(list: unknown): number {
+  return Array.isArray(list) ? list.length : 0;
+}
+
 /**
  * The records of a list from outside (a server answer): anything else is skipped, so one bad row
  * cannot blank a screen, and logged by count only, never with its content. Not a list: no rows.

@@ -46,6 +46,18 @@ describe('refresh-pager', () => {
     expect(footer(wrapper).text()).toBe('点击加载更多');
   });
 
+  it.each([
+    ['a full page with a bad row left out goes on', 4, 5, 'idle'],
+    ['a short page ends the list', 4, undefined, 'done'],
+    ['a short page whose count says so ends it too', 4, 4, 'done'],
+  ])('%s', async (_name, shown, sent, status) => {
+    const { pager } = mountPager({ defaultPageSize: 5 });
+    pager.complete(rows(shown), sent);
+    await settle();
+    expect(pager.list).toHaveLength(shown);
+    expect(pager.status).toBe(status);
+  });
+
   it('does not ask by itself when auto is off', () => {
     const { queries } = mountPager({ auto: false });
     expect(queries).toEqual([]);

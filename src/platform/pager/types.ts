@@ -13,8 +13,8 @@ export interface PagerExpose {
   reload(from?: 'reload' | 'pull'): void;
   /** Asks again for every page loaded so far, in one query from page 1. */
   refresh(): void;
-  /** Answers the current query with its rows; false reports a failure. */
-  complete(rows?: unknown[] | false | null): void;
+  /** Answers the current query with its rows (`sent`: how many the server answered, bad ones included); false reports a failure. */
+  complete(rows?: unknown[] | false | null, sent?: number): void;
   /** Answers the current query; no more pages once the list holds `total` rows. */
   completeByTotal(rows: unknown[], total: number): void;
   /** Reports that the current query failed. */

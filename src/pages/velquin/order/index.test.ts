@@ -121,6 +121,18 @@ describe('order list: tabs and queries', () => {
     expect(w.text()).toContain('暂无订单');
   });
 
+  it('a full page with a row that is no record is still a full page: the next one is asked at the end', async () => {
+    const rows = [...Array.from({ length: 9 }, (_, i) => ({ ...ORDER, orderNo: `DD${i}` })), 'not an order'];
+    fakes.http.onJson(ORDER_URLS.page, { code: 200, message: '', data: { records: rows, page: 1, size: 10 } });
+    const w = await open();
+    expect(w.findAll('.order-card')).toHaveLength(9);
+    expect(w.text()).not.toContain('没有更多了');
+    fakes.http.onJson(ORDER_URLS.page, page([]));
+    callHook(w.vm, 'onReachBottom');
+    await settle();
+    expect(listRequests().map((r) => (r.json as { page: number }).page)).toEqual([1, 2]);
+  });
+
   it('an answer to a query that a later one replaced is dropped', async () => {
     const w = await open();
     fakes.http.on(ORDER_URLS.page, (r) => ({ body: page([{ ...ORDER, orderNo: String((r.json as { orderStatus: string }).orderStatus) }]) }));
