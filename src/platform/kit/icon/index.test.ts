@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import UiIcon from './index.vue';
-import { ICON_NAMES, resolveIconName } from './names';
+import { DRAWN_GLYPHS, ICON_NAMES, resolveIconName } from './names';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
@@ -23,6 +23,15 @@ describe('ui-icon', () => {
   it.each([[''], ['no-such-glyph'], ['toString']])('draws nothing for the unknown name %j', (name) => {
     const w = mount(UiIcon, { props: { name } });
     expect(w.find('i').exists()).toBe(false);
+  });
+
+  it('draws a glyph the font lacks as its own picture, in the icon colour and size', () => {
+    const w = mount(UiIcon, { props: { name: 'mic', size: 60, color: '#000' } });
+    expect(w.find('i').exists()).toBe(false);
+    const svg = w.find('svg.ui-icon__drawn');
+    expect(svg.find('path').attributes('d')).toBe(DRAWN_GLYPHS.mic);
+    expect(svg.attributes('style')).toContain('calc(60 * var(--rpx))');
+    expect(svg.attributes('style')).toContain('color: #000');
   });
 
   it('takes a number as rpx and CSS text as it stands', () => {

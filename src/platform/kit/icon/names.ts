@@ -72,7 +72,6 @@ export const ICON_NAMES: Readonly<Record<string, string>> = {
   weixin: 'wechat',
   'weixin-fill': 'wechat',
   'weixin-circle-fill': 'wechat',
-  mic: 'audio',
   volume: 'volume-o',
   'volume-fill': 'volume',
   star: 'star-o',
@@ -126,6 +125,22 @@ export const ICON_NAMES: Readonly<Record<string, string>> = {
 };
 
 /** The Vant glyph for an icon name of the screens, a picture address unchanged, '' when unknown. */
+/**
+ * Glyphs the icon font lacks, drawn here as one SVG path each on a 24 × 24 grid (filled in the icon's
+ * colour): the font's nearest one would say something else (its "audio" is headphones, not a microphone).
+ */
+export const DRAWN_GLYPHS: Readonly<Record<string, string>> = {
+  mic:
+    'M12 14.5a3.5 3.5 0 0 0 3.5-3.5V5.5a3.5 3.5 0 0 0-7 0V11a3.5 3.5 0 0 0 3.5 3.5Z' +
+    'M18.25 11a.75.75 0 0 0-1.5 0 4.75 4.75 0 0 1-9.5 0 .75.75 0 0 0-1.5 0 6.25 6.25 0 0 0 5.5 6.2V20H9' +
+    'a.75.75 0 0 0 0 1.5h6a.75.75 0 0 0 0-1.5h-2.25v-2.8a6.25 6.25 0 0 0 5.5-6.2Z',
+};
+
+/** The drawn path for a name, or "" when the font draws it (or nothing does). */
+export function drawnGlyph(name: string | undefined | null): string {
+  return name && Object.prototype.hasOwnProperty.call(DRAWN_GLYPHS, name) ? DRAWN_GLYPHS[name] : '';
+}
+
 export function resolveIconName(name: string | undefined | null): string {
   if (!name) return '';
   // A path or address draws that picture instead of a glyph.
