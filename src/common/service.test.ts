@@ -4,7 +4,7 @@ import { createStore, setStore, Store } from '@/store';
 import velquin from '@/store/modules/velquin';
 import { Setting } from '@/common/setting';
 import { storage } from '@/platform/storage';
-import { Service, doService, isOk } from './service';
+import { Service, doService, isForcedLogout, isOk } from './service';
 
 const BASE = Setting.baseUrl;
 const ok = { code: 200, message: '', data: { a: 1 } };
@@ -206,13 +206,22 @@ describe('doService: answers', () => {
     expect(res.message).toBe(message);
     expect(Store.state).toMatchObject({ token: null, needLogin: false, refreshToken: 'R1', loginType: 'sms' });
     expect(Store.state.userInfo).toEqual({});
+    // Marked for callers, without a field the server did not send.
+    expect(isForcedLogout(res)).toBe(true);
+    expect(Object.keys(res).sort()).toEqual(['code', 'data', 'message']);
+    expect(JSON.parse(JSON.stringify(res))).toEqual({ code: 200, message, data: null });
   });
 
   it.each(['未登录，请先登录', '未登录 ', '未登录,请先登录。'])('%j does not force the log-out', async (message) => {
     commit({ token: 'T1' });
     fakes.http.onJson('/p', { code: 401, message, data: null });
-    await doService({ url: '/p', data: {}, method: 'POST' });
+    const res = await doService({ url: '/p', data: {}, method: 'POST' });
     expect(Store.state.token).toBe('T1');
+    expect(isForcedLogout(res)).toBe(false);
+  });
+
+  it.each([null, undefined, 'fail', { forcedLogout: true }])('isForcedLogout(%j) is false for anything the service did not mark', (value) => {
+    expect(isForcedLogout(value)).toBe(false);
   });
 
   it('hands a refusal to the callback before the promise resolves', async () => {

@@ -59,6 +59,14 @@ export const CREDENTIAL_FREE_PATHS: readonly string[] = [
 /** Members of `serviceHeaders` that are login credentials: like `token`, they go only where it may. */
 export const CREDENTIAL_HEADERS: readonly string[] = ['corbalToken'];
 
+// Set on an answer whose message ended the login here, so callers can tell it from a refusal of their own.
+const FORCED_LOGOUT_MARK = Symbol('forcedLogout');
+
+/** Whether the request service ended the login on this answer (its message was a forced log-out). */
+export function isForcedLogout(answer: unknown): boolean {
+  return typeof answer === 'object' && answer !== null && (answer as Record<symbol, unknown>)[FORCED_LOGOUT_MARK] === true;
+}
+
 const isCredentialHeader = (name: string) => CREDENTIAL_HEADERS.some((c) => c.toLowerCase() === name.toLowerCase());
 
 /** The edition's own headers of a request: all of them on the base, none of its credentials elsewhere. */
@@ -216,6 +224,8 @@ export function doService(options: RequestOptions, callback?: ServiceCallback): 
         const message = String(envelope.message);
         if (FORCED_LOGOUT_MESSAGES.includes(message)) {
           Store.commit('SET_DATA', { userInfo: {}, token: null, needLogin: false });
+          // Non-enumerable: the envelope a caller copies or logs stays as the server sent it.
+          Object.defineProperty(envelope, FORCED_LOGOUT_MARK, { value: true, enumerable: false });
         }
         if (Setting.useLang) envelope.message = await translate(message);
       }

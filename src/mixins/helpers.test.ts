@@ -40,6 +40,18 @@ describe('tintSvg', () => {
     );
   });
 
+  it('keeps an outline an outline: fill "none" stays, the stroke takes the colour', () => {
+    const star = svgData('<svg viewBox="0 0 24 24"><path d="M12 2z" fill="none" stroke="#000" stroke-width="1.8"/></svg>');
+    expect(svgText(tintSvg(star, '#333'))).toBe(
+      '<svg viewBox="0 0 24 24"><path d="M12 2z" fill="none" stroke="#333" stroke-width="1.8"/></svg>',
+    );
+  });
+
+  it('tints the painted parts of a mixed picture and leaves its unpainted ones', () => {
+    const icon = svgData('<svg ><circle fill="#000" stroke="none"/><path fill=\'NONE\' stroke=\'#111\'/></svg>');
+    expect(svgText(tintSvg(icon, '#f00'))).toBe('<svg ><circle fill="#f00"  stroke="none"/><path fill=\'NONE\' stroke="#f00"/></svg>');
+  });
+
   it.each<[string, unknown]>([
     ['an empty icon', ''],
     ['an absent icon', undefined],

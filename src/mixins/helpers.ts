@@ -47,10 +47,13 @@ export class Base64Codec {
 }
 
 const SVG_PREFIX = 'data:image/svg+xml;base64,';
-const FILL_ATTR = /(?<![\w-])fill=(["']).*?\1/g;
+const FILL_ATTR = /(?<![\w-])fill=(["'])(.*?)\1/g;
 const HAS_FILL = /(?<![\w-])fill=(["']).*?\1/;
+const STROKE_ATTR = /(?<![\w-])stroke=(["'])(.*?)\1/g;
+// "none" is a shape's outline-only or fill-only look, not a colour: a tint leaves it as it is.
+const isNone = (value: string) => value.trim().toLowerCase() === 'none';
 
-/** A monochrome SVG data address tinted with the colour; "" for anything that is not a Base64 SVG. */
+/** A monochrome SVG data address tinted with the colour (fills and strokes; "none" stays); "" for anything that is not a Base64 SVG. */
 export function tintSvg(icon: unknown, color: string): string {
   if (!icon || typeof icon !== 'string') return '';
   try {
@@ -60,9 +63,12 @@ export function tintSvg(icon: unknown, color: string): string {
     const source = codec.decode(icon.slice(comma + 1));
     if (!source.includes('<svg ')) return '';
     const attr = `fill="${color}" `;
-    const tinted = HAS_FILL.test(source)
-      ? source.replace(FILL_ATTR, attr)
+    const filled = HAS_FILL.test(source)
+      ? source.replace(FILL_ATTR, (whole: string, _q: string, value: string) => (isNone(value) ? whole : attr))
       : source.split('<svg ').join(`<svg ${attr}`);
+    const tinted = filled.replace(STROKE_ATTR, (whole: string, _q: string, value: string) =>
+      isNone(value) ? whole : `stroke="${color}"`,
+    );
     return SVG_PREFIX + codec.encode(tinted);
   } catch {
     return '';

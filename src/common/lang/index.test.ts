@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, watch } from 'vue';
 import { mount } from '@vue/test-utils';
 import { Locale } from 'vant/es/locale';
@@ -13,6 +13,7 @@ import {
   basePacks,
   buildMessages,
   changeLocale,
+  chunkAddress,
   currentLocale,
   findEditionCatalogue,
   getI18n,
@@ -21,6 +22,7 @@ import {
   messageGroup,
   messageText,
   setCatalogueLocale,
+  setChunkImporter,
   setupI18n,
 } from './index';
 import type { EditionCatalogue, MessagePack, PackLoader } from './types';
@@ -330,6 +332,72 @@ describe('packs that load when first needed', () => {
       expect(loads).toEqual([]);
       expect(switchToLocale()).toEqual({ catalogue: 'xx', store: 'xx', label: '' });
       expect(messageGroup('Chat')).toEqual({});
+    });
+  });
+
+  describe('a chunk whose import failed', () => {
+    const CHUNK = 'http://127.0.0.1:8804/assets/lang-de-Xy12.js';
+
+    /** A browser that remembers the failed address: its loader never asks again; a new address is a new module. */
+    function browserLike(code: string) {
+      const loaderCalls: string[] = [];
+      const imported: string[] = [];
+      let online = false;
+      const loader: PackLoader = () => {
+        loaderCalls.push(code);
+        return Promise.reject(new TypeError(`Failed to fetch dynamically imported module: ${CHUNK}`));
+      };
+      setChunkImporter(async (address) => {
+        imported.push(address);
+        if (!online) throw new TypeError(`Failed to fetch dynamically imported module: ${address}`);
+        return { default: await packOf(code) };
+      });
+      return { loader, loaderCalls, imported, goOnline: () => (online = true) };
+    }
+
+    afterEach(() => setChunkImporter());
+
+    it('a later switch asks for the chunk again under a new address until it loads', async () => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const de = browserLike('de');
+      store('en');
+      const run = counted({ de: de.loader });
+      await loadStartPack(run.sources);
+      setupI18n(run.sources);
+      await expect(changeLocale('de')).rejects.toThrow();
+      await expect(changeLocale('de')).rejects.toThrow();
+      de.goOnline();
+      await changeLocale('de');
+      expect(de.loaderCalls).toEqual(['de']);
+      expect(de.imported).toEqual([`${CHUNK}?retry=1`, `${CHUNK}?retry=2`]);
+      expect(switchToLocale()).toEqual({ catalogue: 'de', store: 'de', label: 'Deutsch' });
+      expect(messageText('Chat', 'msgItem1', '')).toBe('Löschen');
+    });
+
+    it('a start pack that failed loads at the next switch to it', async () => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const de = browserLike('de');
+      store('de');
+      const run = counted({ de: de.loader });
+      await loadStartPack(run.sources);
+      setupI18n(run.sources);
+      expect(messageGroup('Chat')).toEqual({});
+      de.goOnline();
+      await changeLocale('de');
+      expect(de.imported).toEqual([`${CHUNK}?retry=1`]);
+      expect(messageText('Chat', 'msgItem1', '')).toBe('Löschen');
+    });
+
+    // A loader whose source names its chunk, as a build writes it.
+    const written = new Function('return import(`./lang-ja-Ab3.js`)') as PackLoader;
+    it.each([
+      ['Chromium', new TypeError(`Failed to fetch dynamically imported module: ${CHUNK}`), () => Promise.reject(), CHUNK],
+      ['Firefox', new TypeError(`error loading dynamically imported module: ${CHUNK}`), () => Promise.reject(), CHUNK],
+      ['a retry\'s own address', new TypeError(`Failed to fetch dynamically imported module: ${CHUNK}?retry=3`), () => Promise.reject(), CHUNK],
+      ['Safari, from the loader', new TypeError('Importing a module script failed.'), written, expect.stringMatching(/^[a-z]+:\/\/.*\/common\/lang\/lang-ja-Ab3\.js$/)],
+      ['nothing to go on', new Error('offline'), () => Promise.reject(), null],
+    ])('finds the chunk address: %s', (_name, error, loader, expected) => {
+      expect(chunkAddress(error, loader as PackLoader)).toEqual(expected);
     });
   });
 });

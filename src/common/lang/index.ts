@@ -72,6 +72,49 @@ function needsLoad(edition: EditionCatalogue | undefined, locale: string): editi
   return !!edition && Object.prototype.hasOwnProperty.call(edition, locale) && typeof edition[locale] === 'function' && !packOf(edition, locale);
 }
 
+// A browser remembers a chunk whose import failed: importing the same address again rejects without a
+// request, so a retry asks for the address with a query of its own, which is a new module to it.
+const failedChunks = new WeakMap<PackLoader, { address: string; tries: number }>();
+
+type ChunkImporter = (address: string) => Promise<{ default?: unknown }>;
+const browserImport: ChunkImporter = (address) => import(/* @vite-ignore */ address);
+let importChunk: ChunkImporter = browserImport;
+
+/** Replaces how a chunk is imported by its address; none puts the browser's import back (tests). */
+export function setChunkImporter(importer?: ChunkImporter): void {
+  importChunk = importer ?? browserImport;
+}
+
+/** The address of the chunk a loader imports: named by the browser's error, else written in the loader itself. */
+export function chunkAddress(error: unknown, loader: PackLoader): string | null {
+  const message = error instanceof Error ? error.message : String(error ?? '');
+  const named = /https?:\/\/[^\s'"`?#]+\.m?[jt]s\b/.exec(message);
+  if (named) return named[0];
+  const written = /import\(\s*[`'"]([^`'"]+)[`'"]\s*\)/.exec(Function.prototype.toString.call(loader));
+  if (!written) return null;
+  try {
+    // Chunks lie side by side, so the loader's relative address resolves against this module as well.
+    return new URL(written[1], import.meta.url).href;
+  } catch {
+    return null;
+  }
+}
+
+/** Imports a pack's module: through its loader at first, after a failed import by its address with a fresh query. */
+function importPack(loader: PackLoader): Promise<{ default?: unknown }> {
+  const failed = failedChunks.get(loader);
+  const attempt = failed
+    ? importChunk(`${failed.address}?retry=${++failed.tries}`)
+    : Promise.resolve().then(() => loader());
+  return attempt.catch((e: unknown) => {
+    if (!failed) {
+      const address = chunkAddress(e, loader);
+      if (address) failedChunks.set(loader, { address, tries: 0 });
+    }
+    throw e;
+  });
+}
+
 /**
  * Loads a locale's pack that `needsLoad` says is still to load; a load under way is shared, a failed one
  * is tried again at the next call.
@@ -80,10 +123,9 @@ function loadPack(edition: EditionCatalogue, locale: string): Promise<MessagePac
   const loads = perCatalogue(packLoads, edition);
   const running = loads.get(locale);
   if (running) return running;
-  const load = Promise.resolve()
-    .then(() => (edition[locale] as PackLoader)())
+  const load = importPack(edition[locale] as PackLoader)
     .then((module) => {
-      const pack = module?.default;
+      const pack: unknown = module?.default;
       if (!isPack(pack)) throw new Error(`the module of "${locale}" holds no pack`);
       perCatalogue(loadedPacks, edition).set(locale, pack);
       return pack;

@@ -69,6 +69,23 @@ describe('pop-content', () => {
     expect(panel()?.textContent).toContain('暂无内容');
   });
 
+  it.each([
+    ['its close icon', '.van-popup__close-icon'],
+    ['its mask', '.van-overlay'],
+  ])('closes on a tap of %s and asks for nothing more', async (_label, selector) => {
+    fakes.http.onJson(ACCORD, { code: 200, message: '', data: { title: '结算说明', content: '<p>一</p>' } });
+    const w = mountHost();
+    await w.find('.slot').trigger('click');
+    await settle();
+    const target = document.body.querySelector(selector) as HTMLElement | null;
+    expect(target).not.toBeNull();
+    target!.click();
+    await settle();
+    expect((w.findComponent({ name: 'PopContent' }).vm as unknown as { show: boolean }).show).toBe(false);
+    expect(fakes.http.requestsTo(ACCORD)).toHaveLength(1);
+    expect((w.vm as unknown as { outerTaps: number }).outerTaps).toBe(0);
+  });
+
   it('keeps the earlier text when a later answer has none', async () => {
     fakes.http.onJson(ACCORD, { code: 200, message: '', data: null });
     fakes.http.once(ACCORD, { code: 200, message: '', data: { title: '结算说明', content: '<p>第一版</p>' } });

@@ -148,6 +148,86 @@ describe('merchant record fetch', () => {
   });
 });
 
+describe('merchant gate with a token and no record held', () => {
+  beforeEach(() => Store.commit('SET_DATA', { token: 'T1', businessData: { status: false } }));
+
+  it('asks for the record first and lets a merchant through without a dialog', async () => {
+    fakes.http.onJson(MERCHANT_INFO_URL, { code: 200, message: '', data: { id: 'M1', name: '小店' } });
+    expect(await state(merchantGate())).toBe('resolved');
+    expect(fakes.dialogs.modals).toHaveLength(0);
+    expect(Store.state.businessData).toMatchObject({ id: 'M1' });
+  });
+
+  it('concurrent gates share one request', async () => {
+    fakes.http.onJson(MERCHANT_INFO_URL, { code: 200, message: '', data: { id: 'M1' } });
+    const gates = [merchantGate(), merchantGate(false), bound.isMerchant()];
+    expect(await Promise.all(gates.map(state))).toEqual(['resolved', 'resolved', 'resolved']);
+    expect(fakes.http.requestsTo(MERCHANT_INFO_URL)).toHaveLength(1);
+  });
+
+  it('a refusal shows one dialog, with the server text, and the gate closes the page after it', async () => {
+    fakes.http.onJson(MERCHANT_INFO_URL, { code: 500, message: '商户审核中', data: null });
+    const p = merchantGate(true);
+    expect(await state(p)).toBe('pending');
+    expect(fakes.dialogs.modals).toHaveLength(1);
+    fakes.dialogs.lastModal()!.answer('confirm');
+    await flush();
+    expect(nav.closeWindow).toHaveBeenCalledTimes(1);
+  });
+
+  it('joining a page fetch in flight: one request, one dialog with the gate\'s closing flag', async () => {
+    fakes.http.onJson(MERCHANT_INFO_URL, { code: 500, message: '商户审核中', data: null });
+    const fetch = fetchMerchantInfo();
+    const gate = merchantGate(true);
+    expect(await state(fetch)).toBe('rejected');
+    expect(await state(gate)).toBe('pending');
+    expect(fakes.http.requestsTo(MERCHANT_INFO_URL)).toHaveLength(1);
+    expect(fakes.dialogs.modals).toHaveLength(1);
+    fakes.dialogs.lastModal()!.answer('confirm');
+    await flush();
+    expect(nav.closeWindow).toHaveBeenCalledTimes(1);
+  });
+
+  it('no answer: only the service alert, the list shows its retry line, and the next gate asks again', async () => {
+    fakes.http.onFail(MERCHANT_INFO_URL);
+    const pager = { completeError: vi.fn() };
+    const page = { ...bound, $refs: { paging: pager } };
+    const p = (velquinMixin.methods as Record<string, any>).isMerchant.call(page);
+    expect(await state(p)).toBe('pending');
+    expect(fakes.dialogs.modals.map((m) => m.content)).toEqual(['网络开小差了']);
+    expect(pager.completeError).toHaveBeenCalledTimes(1);
+    expect(Store.state.token).toBe('T1');
+
+    fakes.http.onJson(MERCHANT_INFO_URL, { code: 200, message: '', data: { id: 'M1' } });
+    expect(await state(merchantGate())).toBe('resolved');
+  });
+});
+
+describe('an answer that ended the login', () => {
+  it('is no refusal: no dialog, no kept text, and a later member without a shop sees the fixed text', async () => {
+    Store.commit('SET_DATA', { token: 'expired', businessData: { id: 'M-old' } });
+    fakes.http.once(MERCHANT_INFO_URL, { code: 401, message: '未登录,请先登录', data: null });
+    expect(await state(fetchMerchantInfo({ dropHeldOnRefusal: true }))).toBe('rejected');
+    expect(Store.state.token).toBeNull();
+    expect(fakes.dialogs.modals).toHaveLength(0);
+    expect(lastRefusalText()).toBe('');
+    expect(Store.state.businessData).toEqual({ status: false });
+
+    Store.commit('SET_DATA', { token: 'T2' });
+    fakes.http.once(MERCHANT_INFO_URL, { code: 200, message: '', data: {} });
+    expect(await state(merchantGate(false))).toBe('pending');
+    expect(fakes.dialogs.lastModal()!.content).toBe(NOT_MERCHANT_TEXT);
+  });
+
+  it('a gate meeting it shows nothing and goes no further', async () => {
+    Store.commit('SET_DATA', { token: 'expired', businessData: { status: false } });
+    fakes.http.onJson(MERCHANT_INFO_URL, { code: 401, message: '未登录', data: null });
+    expect(await state(merchantGate())).toBe('pending');
+    expect(fakes.dialogs.modals).toHaveLength(0);
+    expect(nav.closeWindow).not.toHaveBeenCalled();
+  });
+});
+
 describe('edition page opener', () => {
   it('without a token raises the login pop-up and keeps no pending page', async () => {
     expect(await state(bound.checkLoginOpen('/pages/velquin/wallet/index'))).toBe('resolved');
@@ -175,9 +255,19 @@ describe('edition page opener', () => {
     expect(nav.openWindow).toHaveBeenCalledWith('./add', done, { type: 'tab' }, true);
   });
 
+  it('logged in on a page that fetched no record: asks for it and opens the page for a merchant', async () => {
+    Store.commit('SET_DATA', { token: 'T1', businessData: { status: false } });
+    fakes.http.onJson(MERCHANT_INFO_URL, { code: 200, message: '', data: { id: 'M1' } });
+    await bound.checkLoginOpen('/pages/modules/chat/index?code=c1');
+    expect(fakes.dialogs.modals).toHaveLength(0);
+    expect(nav.openWindow).toHaveBeenCalledWith('/pages/modules/chat/index?code=c1', undefined, {}, undefined);
+  });
+
   it('for a member without a record shows the gate, opens nothing and keeps the page', async () => {
     Store.commit('SET_DATA', { token: 'T1', businessData: { status: false } });
+    fakes.http.onJson(MERCHANT_INFO_URL, { code: 200, message: '', data: { status: false } });
     const p = bound.checkLoginOpen('./add');
+    await flush();
     fakes.dialogs.lastModal()!.answer('confirm');
     expect(await state(p)).toBe('pending');
     expect(nav.openWindow).not.toHaveBeenCalled();

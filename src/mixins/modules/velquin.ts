@@ -1,13 +1,14 @@
 // The merchant edition's mixin: the merchant gate. Only a member holding a merchant record may use
-// the shop's pages; the gate reads the record held in the store and never fetches it itself.
+// the shop's pages; with a token and no record held, the gate asks the server before it decides.
 import { defineComponent } from 'vue';
 
-import { isOk, Service, type ResponseEnvelope } from '@/common/service';
+import { isForcedLogout, isOk, Service, type ResponseEnvelope } from '@/common/service';
 import { Setting } from '@/common/setting';
 import { alert } from '@/common/system/dialogs';
 import { closeWindow, openWindow, type NavigationOptions } from '@/common/system/navigation';
 import { isEmpty, never } from '@/common/system/values';
 import { holdsMerchant } from '@/common/merchantRecord';
+import { pagerOf } from '@/platform/pager';
 import { Store } from '@/store';
 
 /** Address of the merchant record. */
@@ -21,20 +22,63 @@ type AnyRecord = Record<string, any>;
 // The message of the latest refused record fetch; kept for the whole run and never stored.
 let lastRefusal = '';
 
+/** How one request for the record ended: stored, refused by the server, login ended by the service, no answer. */
+type FetchOutcome = 'ok' | 'refused' | 'forced' | 'unreachable';
+
+interface RecordFetch {
+  result: Promise<{ outcome: FetchOutcome; answer?: ResponseEnvelope }>;
+  // Gates waiting on this request: they show the refusal themselves, with their own closing flag.
+  gateWaiters: number;
+}
+
+// The request in flight, which a gate joins rather than asking twice.
+let inflight: RecordFetch | null = null;
+
 /** The message of the latest refused record fetch ("" while none came). */
 export function lastRefusalText(): string {
   return lastRefusal;
 }
 
-/** Forgets the latest refusal, as at a fresh start (tests). */
+/** Forgets the latest refusal and any request in flight, as at a fresh start (tests). */
 export function resetMerchantGate(): void {
   lastRefusal = '';
+  inflight = null;
 }
 
 export { holdsMerchant };
 
-/** Resolves for a merchant; otherwise shows the gate's dialog, closes the page after it when asked, and never settles. */
-export function merchantGate(closePage = true): Promise<void> {
+async function requestRecord(): Promise<{ outcome: FetchOutcome; answer?: ResponseEnvelope }> {
+  let answer: ResponseEnvelope;
+  try {
+    answer = await Service.doService({ url: MERCHANT_INFO_URL, method: 'POST', data: {} });
+  } catch {
+    // The request service has shown its alert. A passing network loss must not end the login,
+    // so the token stays.
+    return { outcome: 'unreachable' };
+  }
+  if (!answer || typeof answer !== 'object') return { outcome: 'unreachable' };
+  if (isOk(answer)) {
+    const data = answer.data;
+    Store.commit('SET_DATA', { businessData: data && typeof data === 'object' ? data : {} });
+    return { outcome: 'ok', answer };
+  }
+  // The service has ended the login on this answer: it says nothing about the shop.
+  if (isForcedLogout(answer)) return { outcome: 'forced', answer };
+  lastRefusal = isEmpty(answer.message) ? '' : String(answer.message);
+  return { outcome: 'refused', answer };
+}
+
+function startFetch(): RecordFetch {
+  const entry: RecordFetch = { result: requestRecord(), gateWaiters: 0 };
+  inflight = entry;
+  void entry.result.finally(() => {
+    if (inflight === entry) inflight = null;
+  });
+  return entry;
+}
+
+// Decides on the record held: resolves for a merchant, else the dialog, and never settles.
+function decide(closePage: boolean): Promise<void> {
   if (holdsMerchant()) return Promise.resolve();
   void alert(lastRefusal || NOT_MERCHANT_TEXT).then(
     () => {
@@ -45,6 +89,27 @@ export function merchantGate(closePage = true): Promise<void> {
   return never();
 }
 
+/**
+ * Resolves for a merchant; otherwise shows the gate's dialog, closes the page after it when asked, and
+ * never settles. With a token and no record held it first asks for the record (joining a request in
+ * flight); when no answer comes, or the answer ended the login, it shows nothing more, calls
+ * `onUnreachable` for the first case, and never settles.
+ */
+export async function merchantGate(closePage = true, onUnreachable?: () => void): Promise<void> {
+  if (holdsMerchant()) return;
+  if (!isEmpty((Store.state as AnyRecord).token) && Setting.useApi !== false) {
+    const entry = inflight ?? startFetch();
+    entry.gateWaiters += 1;
+    const { outcome } = await entry.result;
+    if (outcome === 'forced') return never();
+    if (outcome === 'unreachable') {
+      onUnreachable?.();
+      return never();
+    }
+  }
+  return decide(closePage);
+}
+
 /** How one fetch of the merchant record treats the record held before it. */
 export interface MerchantFetchOptions {
   /** The held record is only a stand-in until the server answers (one restored at start): a refusal drops it. */
@@ -53,23 +118,13 @@ export interface MerchantFetchOptions {
 
 /** Fetches the member's merchant record into `businessData`; rejects without a value on a refusal or a network failure. */
 export async function fetchMerchantInfo(options: MerchantFetchOptions = {}): Promise<ResponseEnvelope> {
-  let answer: ResponseEnvelope;
-  try {
-    answer = await Service.doService({ url: MERCHANT_INFO_URL, method: 'POST', data: {} });
-  } catch {
-    // The request service has shown its alert. A passing network loss must not end the login,
-    // so the token stays.
-    return Promise.reject();
-  }
-  if (!answer || typeof answer !== 'object') return Promise.reject();
-  if (isOk(answer)) {
-    const data = answer.data;
-    Store.commit('SET_DATA', { businessData: data && typeof data === 'object' ? data : {} });
-    return answer;
-  }
-  lastRefusal = isEmpty(answer.message) ? '' : String(answer.message);
-  if (options.dropHeldOnRefusal) resetMerchantRecord();
-  void merchantGate(false);
+  // Always a request of its own: a caller asking after a change on the server wants the new record.
+  const entry = startFetch();
+  const { outcome, answer } = await entry.result;
+  if (outcome === 'ok') return answer!;
+  if (options.dropHeldOnRefusal && outcome !== 'unreachable') resetMerchantRecord();
+  // A gate waiting on this request shows the refusal with its own closing flag; the log-out shows none.
+  if (outcome === 'refused' && entry.gateWaiters === 0) void decide(false);
   return Promise.reject();
 }
 
@@ -86,7 +141,8 @@ const velquinMixin = defineComponent({
     },
     /** Lets the caller go on only for a merchant; otherwise the gate's dialog, and the promise never settles. */
     isMerchant(closePage = true): Promise<void> {
-      return merchantGate(closePage);
+      // Without an answer the page's list shows its retry line rather than loading for good.
+      return merchantGate(closePage, () => pagerOf(this)?.completeError());
     },
     /** Resets the merchant record after a log-out. */
     businessLoginOut(): void {

@@ -37,3 +37,10 @@ export function tabIndexOf(type: unknown, current: number, tabs: readonly TabIte
 export function countOf(value: unknown): number | string {
   return isEmpty(value) ? 0 : (value as number | string);
 }
+
+/** The scale that fits a figure of the natural width into the available one: 1 when it fits or nothing is measured. */
+export function fitScale(available: number, natural: number): number {
+  if (!(available > 0) || !(natural > available)) return 1;
+  // Rounded down, so that rounding never lets a figure out by a fraction of a pixel.
+  return Math.floor((available / natural) * 1000) / 1000;
+}

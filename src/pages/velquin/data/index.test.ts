@@ -4,7 +4,7 @@ import { fakes } from '@/platform/testing';
 
 import { closeAll, openPage } from '../good/testing';
 import DataCenter from './index.vue';
-import { PAGE_DATA_URL, TODAY_DATA_URL, tabIndexOf } from './figures';
+import { PAGE_DATA_URL, TODAY_DATA_URL, fitScale, tabIndexOf } from './figures';
 
 const ALL = { amount: 1520.4, orderNum: 23, peopleNum: 4 };
 const TODAY = { amount: 368.5, orderNum: 3, peopleNum: 2 };
@@ -143,6 +143,22 @@ describe('getSData', () => {
     await vi.advanceTimersByTimeAsync(10);
     expect(paths()).toEqual([PAGE_DATA_URL, TODAY_DATA_URL, PAGE_DATA_URL, TODAY_DATA_URL]);
     expect(pager.list).toEqual([]);
+  });
+});
+
+describe('figure fitting', () => {
+  it.each([
+    [160, 120, 1],
+    [160, 160, 1],
+    [160, 320, 0.5],
+    [160, 481, 0.332],
+    [0, 300, 1],
+    [160, 0, 1],
+    [Number.NaN, 300, 1],
+  ])('a cell %s wide draws a figure %s wide at scale %s', (available, natural, scale) => {
+    const out = fitScale(available, natural);
+    expect(out).toBe(scale);
+    if (available > 0) expect(natural * out).toBeLessThanOrEqual(available);
   });
 });
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NOT_MERCHANT_TEXT } from '@/mixins/modules/velquin';
+import { MERCHANT_INFO_URL, NOT_MERCHANT_TEXT } from '@/mixins/modules/velquin';
 import { fakes } from '@/platform/testing';
 
 import { closeAll, openPage } from '../good/testing';
@@ -125,7 +125,15 @@ describe('marketing tools', () => {
     expect(tierValues(w)).toEqual([['99', '9']]);
   });
 
+  it('opened by its address before the record was fetched: a merchant gets the tools, no gate', async () => {
+    fakes.http.onJson(MERCHANT_INFO_URL, { code: 200, message: '', data: { id: 501, name: '店' } });
+    const w = await opened({ token: 'T2', businessData: { status: false } });
+    expect(fakes.dialogs.modals).toHaveLength(0);
+    expect((w.vm.$refs.paging as any).list).toEqual([{}]);
+  });
+
   it('a member without a shop sees the gate and nothing is answered', async () => {
+    fakes.http.onJson(MERCHANT_INFO_URL, { code: 200, message: '', data: { status: false } });
     const w = await opened({ token: 'T2', businessData: { status: false } });
     expect(fakes.dialogs.lastModal()?.content).toBe(NOT_MERCHANT_TEXT);
     expect((w.vm.$refs.paging as any).list).toEqual([]);

@@ -99,6 +99,7 @@ describe('order list: tabs and queries', () => {
   });
 
   it('a member without a shop sees the gate and the list is never asked for', async () => {
+    fakes.http.onJson('/v1/api/merchant/info/getInfo', { code: 200, message: '', data: { status: false } });
     await open({}, { token: 'tk', businessData: { status: false } });
     expect(listRequests()).toHaveLength(0);
     expect(fakes.dialogs.lastModal()!.content).toContain('您还不是商户');

@@ -127,6 +127,22 @@ describe('room detail', () => {
     expect(close).toHaveBeenCalledTimes(1);
   });
 
+  it('a save answered 200 with an empty message says it saved, then the list reloads and the page closes', async () => {
+    fakes.http.onJson(SAVE, { code: 200, message: '', data: { id: 4001 } });
+    const reload = vi.fn();
+    registerPage('Room', { reload } as never);
+    const w = openPage(RoomInfo, { id: '4001' });
+    await settle();
+    vmOf(w).data.name = '玫瑰厅';
+    const done = vmOf(w).save();
+    await settle();
+    expect(fakes.dialogs.lastModal()!.content).toBe('保存成功');
+    fakes.dialogs.lastModal()!.answer('confirm');
+    await done;
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+
   it('a refused save keeps the page and the form', async () => {
     fakes.http.onJson(SAVE, { code: 400, message: '名称和备注最多40个字', data: null });
     const w = openPage(RoomInfo, { id: '4001' });

@@ -81,7 +81,17 @@ describe('shop page', () => {
     expect(w.store.state.token).toBe('t');
   });
 
+  it('opened by its address before any page fetched the record: a merchant sees the shop', async () => {
+    fakes.http.onJson(MERCHANT_INFO_URL, { code: 200, message: '', data: SHOP });
+    const w = openPage(ShopIndex, {}, { token: 't', businessData: { status: false } });
+    await settle();
+    expect(fakes.dialogs.modals).toHaveLength(0);
+    expect(w.find('[data-test="shop-name"]').text()).toBe('Orvanta旗舰店');
+    expect(count(MERCHANT_INFO_URL)).toBe(1);
+  });
+
   it('a member without a shop sees the gate and the page closes after it', async () => {
+    fakes.http.onJson(MERCHANT_INFO_URL, { code: 200, message: '', data: { status: false } });
     const w = openPage(ShopIndex, {}, { token: 't', businessData: { status: false } });
     await settle();
     expect(w.find('[data-test="shop-card"]').exists()).toBe(false);

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import UiIcon from './index.vue';
-import { DRAWN_GLYPHS, ICON_NAMES, resolveIconName } from './names';
-import { readFileSync } from 'node:fs';
+import { DRAWN_GLYPHS, ICON_NAMES, drawnGlyph, resolveIconName } from './names';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { createRequire } from 'node:module';
 
 const iconCss = readFileSync(createRequire(import.meta.url).resolve('vant/es/icon/index.css'), 'utf8');
@@ -32,6 +33,37 @@ describe('ui-icon', () => {
     expect(svg.find('path').attributes('d')).toBe(DRAWN_GLYPHS.mic);
     expect(svg.attributes('style')).toContain('calc(60 * var(--rpx))');
     expect(svg.attributes('style')).toContain('color: #000');
+  });
+
+  it.each(['minus-circle-fill', 'minus-circle', 'arrow-down-fill', 'arrow-up-fill'])(
+    'draws %s itself: the font has no such glyph, and its neighbour says something else',
+    (name) => {
+      const w = mount(UiIcon, { props: { name } });
+      expect(w.find('i').exists()).toBe(false);
+      expect(w.find('svg path').attributes('d')).toBe(DRAWN_GLYPHS[name]);
+      // Holes (the minus bar, the inside of a ring) are cut by the even-odd rule.
+      expect(w.find('svg path').attributes('fill-rule')).toBe('evenodd');
+    },
+  );
+
+  it('draws every icon name a screen writes, by the font or by its own picture', () => {
+    const names = new Set<string>();
+    const walk = (dir: string): void => {
+      for (const entry of readdirSync(dir, { withFileTypes: true })) {
+        const path = join(dir, entry.name);
+        if (entry.isDirectory()) walk(path);
+        else if (entry.name.endsWith('.vue')) {
+          for (const m of readFileSync(path, 'utf8').matchAll(/<ui-icon\b[^>]*?\sname="([^"]+)"/g)) names.add(m[1]);
+        }
+      }
+    };
+    walk(join(__dirname, '../../..'));
+    expect(names.size).toBeGreaterThan(0);
+    expect([...names].filter((n) => !drawnGlyph(n) && !resolveIconName(n))).toEqual([]);
+  });
+
+  it('names no glyph both in the font table and among the drawn ones', () => {
+    expect(Object.keys(DRAWN_GLYPHS).filter((n) => n in ICON_NAMES)).toEqual([]);
   });
 
   it('takes a number as rpx and CSS text as it stands', () => {

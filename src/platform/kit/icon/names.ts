@@ -8,8 +8,6 @@ export const ICON_NAMES: Readonly<Record<string, string>> = {
   'arrow-leftward': 'arrow-left',
   'arrow-downward': 'arrow-down',
   'arrow-upward': 'arrow-up',
-  'arrow-down-fill': 'arrow-down',
-  'arrow-up-fill': 'arrow-up',
   back: 'arrow-left',
   home: 'wap-home-o',
   'home-fill': 'wap-home',
@@ -25,8 +23,6 @@ export const ICON_NAMES: Readonly<Record<string, string>> = {
   minus: 'minus',
   'plus-circle': 'add-o',
   'plus-circle-fill': 'add',
-  'minus-circle': 'close',
-  'minus-circle-fill': 'clear',
   checkmark: 'success',
   'checkbox-mark': 'success',
   'checkmark-circle': 'passed',
@@ -124,16 +120,21 @@ export const ICON_NAMES: Readonly<Record<string, string>> = {
   'red-packet-fill': 'gift-card',
 };
 
-/** The Vant glyph for an icon name of the screens, a picture address unchanged, '' when unknown. */
 /**
- * Glyphs the icon font lacks, drawn here as one SVG path each on a 24 × 24 grid (filled in the icon's
- * colour): the font's nearest one would say something else (its "audio" is headphones, not a microphone).
+ * Glyphs the icon font lacks, drawn here as one SVG path each on a 24 × 24 grid, filled in the icon's
+ * colour by the even-odd rule (a shape inside a shape is a hole): the font's nearest one would say
+ * something else (its "audio" is headphones, not a microphone; its only circled sign is a cross, which
+ * reads as "close", not "remove"; its down arrows are chevrons, not the filled caret of a drop-down).
  */
 export const DRAWN_GLYPHS: Readonly<Record<string, string>> = {
   mic:
     'M12 14.5a3.5 3.5 0 0 0 3.5-3.5V5.5a3.5 3.5 0 0 0-7 0V11a3.5 3.5 0 0 0 3.5 3.5Z' +
     'M18.25 11a.75.75 0 0 0-1.5 0 4.75 4.75 0 0 1-9.5 0 .75.75 0 0 0-1.5 0 6.25 6.25 0 0 0 5.5 6.2V20H9' +
     'a.75.75 0 0 0 0 1.5h6a.75.75 0 0 0 0-1.5h-2.25v-2.8a6.25 6.25 0 0 0 5.5-6.2Z',
+  'minus-circle-fill': 'M12 2a10 10 0 1 1 0 20 10 10 0 0 1 0-20ZM7 11h10v2H7Z',
+  'minus-circle': 'M12 2a10 10 0 1 1 0 20 10 10 0 0 1 0-20Zm0 1.6a8.4 8.4 0 1 0 0 16.8 8.4 8.4 0 0 0 0-16.8ZM7 11.2h10v1.6H7Z',
+  'arrow-down-fill': 'M5.2 8.5h13.6a.6.6 0 0 1 .44 1l-6.8 7.3a.6.6 0 0 1-.88 0L4.76 9.5a.6.6 0 0 1 .44-1Z',
+  'arrow-up-fill': 'M5.2 15.5h13.6a.6.6 0 0 0 .44-1l-6.8-7.3a.6.6 0 0 0-.88 0L4.76 14.5a.6.6 0 0 0 .44 1Z',
 };
 
 /** The drawn path for a name, or "" when the font draws it (or nothing does). */
@@ -141,6 +142,7 @@ export function drawnGlyph(name: string | undefined | null): string {
   return name && Object.prototype.hasOwnProperty.call(DRAWN_GLYPHS, name) ? DRAWN_GLYPHS[name] : '';
 }
 
+/** The Vant glyph for an icon name of the screens, a picture address unchanged, '' when unknown. */
 export function resolveIconName(name: string | undefined | null): string {
   if (!name) return '';
   // A path or address draws that picture instead of a glyph.
