@@ -348,7 +348,7 @@ describe('the connection life', () => {
     expect(next.sentFrames()).toEqual([{ userMessageTypeEnums: 'HEART_BEAT' }]);
   });
 
-  it('a log-out closes the connection, opens none and clears the peers and counters', () => {
+  it('a log-out closes the connection, opens none and zeroes the counters, keeping the peers', () => {
     const h = harness({ friends: [{ code: 5 }], friendsMap: { 5: { code: 5 } }, unReadCount: 3, unReadCountByGroup: 1, unReadCountByGroupMap: { g: 1 } });
     h.storage.set('5list', [{ messageID: 'a', fromCode: 5, message: 'hi' }]);
     h.t.start(RESTORED);
@@ -360,7 +360,9 @@ describe('the connection life', () => {
     vi.advanceTimersByTime(600000);
     expect(h.last().closedByApp).toBe(true);
     expect(h.conns).toHaveLength(1);
-    expect(h.state).toMatchObject({ socketOpen: false, friends: [], friendsMap: {}, unReadCount: 0, unReadCountByGroup: 0, unReadCountByGroupMap: {} });
+    expect(h.state).toMatchObject({ socketOpen: false, unReadCount: 0, unReadCountByGroup: 0, unReadCountByGroupMap: {} });
+    expect(h.state.friends).toEqual([{ code: 5 }]);
+    expect(h.state.friendsMap).toEqual({ 5: { code: 5 } });
     expect(readHistory(h.storage, 5)).toHaveLength(1); // histories stay
   });
 });
