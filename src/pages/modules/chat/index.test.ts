@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import type { ComponentOptions } from 'vue';
+import { defineComponent, h, ref, type ComponentOptions } from 'vue';
 import { chatTransport, setChatTransport, type ChatMessage, type SocketFrame } from '@/common/chat';
 import { lookupPage, resetPageRegistry } from '@/common/pageRegistry';
 import { System } from '@/common/system';
@@ -207,6 +207,58 @@ describe('opening a conversation', () => {
     w.chat.deleteMsg(w.chat.list[0]);
     expect(sentFrames(socket)).toHaveLength(1);
     expect(storage.get('G1list')).toEqual([]);
+  });
+});
+
+describe('the same conversation opened twice', () => {
+  /** Two copies of one conversation on one store, as a double tap stacks them; the second can be closed. */
+  async function openTwice() {
+    const second = ref(true);
+    const Two = defineComponent({
+      setup: () => () => [h(Chat, { ref: 'a' }), second.value ? h(Chat, { ref: 'b' }) : null],
+    });
+    const w = mountApp(Two, {
+      state: { token: 'tk', userInfo: ME, friends: [{ code: '2001' }], friendsMap: { 2001: { code: '2001' } } },
+      global: { mixins: [velquinMixin as ComponentOptions] },
+      attachTo: document.body,
+    });
+    const a = w.vm.$refs.a as ChatVm;
+    const b = w.vm.$refs.b as ChatVm;
+    for (const page of [a, b]) {
+      callHook(page, 'onLoad', { code: '2001' });
+      callHook(page, 'onShow');
+    }
+    await flushPromises();
+    /** The top copy closes (back), and the one under it comes on screen again. */
+    const back = async () => {
+      callHook(b, 'onUnload');
+      second.value = false;
+      await flushPromises();
+      callHook(a, 'onShow');
+      await flushPromises();
+    };
+    return { w, a, b, back };
+  }
+
+  it('the copy left after one back receives the customer\'s next message as read', async () => {
+    const { w, a, back } = await openTwice();
+    const socket = connect();
+    await back();
+    expect(w.store.state.nowChatCode).toBe('Chat2001-1001');
+    socket.serverSend(JSON.stringify(record(1, { read: false })));
+    await flushPromises();
+    expect(a.list.map((r: ChatMessage) => r.messageID)).toEqual(['r1']);
+    expect(history()[0]).toMatchObject({ messageID: 'r1', read: true });
+    expect(w.store.state.unReadCount).toBe(0);
+  });
+
+  it('a copy closing while the other holds the key leaves the key and the registry entry alone', async () => {
+    const { w, a, b } = await openTwice();
+    // The first copy goes (the stack closes pages under the top one too): the top copy keeps receiving.
+    callHook(a, 'onUnload');
+    await flushPromises();
+    expect(w.store.state.nowChatCode).toBe('Chat2001-1001');
+    expect(lookupPage('Chat2001-1001').$).toBe(b.$);
   });
 });
 
