@@ -739,12 +739,22 @@ describe('the outbox: sent messages are kept until acknowledged', () => {
     expect(addMsg).toHaveBeenCalledWith(expect.objectContaining({ messageID: 'A' }));
   });
 
-  it('a frame of another kind goes out only while open and is never kept', () => {
+  it('a history request goes out only while open and is never kept', () => {
     const h = openHarness();
-    const del = { ...mine('D'), userMessageTypeEnums: 'DELETE_CHAT_HISTORY' };
-    expect(h.t.send(del)).toBe(true);
+    const ask = { ...mine('D'), userMessageTypeEnums: 'GET_CHAT_HISTORY' };
+    expect(h.t.send(ask)).toBe(true);
     h.last().drop();
-    expect(h.t.send({ ...del, messageID: 'E' })).toBe(false);
+    expect(h.t.send({ ...ask, messageID: 'E' })).toBe(false);
+    expect(kept(h)).toEqual([]);
+  });
+
+  it('a delete made while closed is kept and goes out at the next open', () => {
+    const h = openHarness();
+    h.last().drop();
+    expect(h.t.send({ ...mine('D'), userMessageTypeEnums: 'DELETE_CHAT_HISTORY', message: 'X' })).toBe(true);
+    vi.advanceTimersByTime(60000);
+    h.last().open();
+    expect(h.last().sentFrames().filter((f) => f.userMessageTypeEnums === 'DELETE_CHAT_HISTORY')).toMatchObject([{ messageID: 'D', message: 'X' }]);
     expect(kept(h)).toEqual([]);
   });
 });

@@ -22,6 +22,7 @@ export const ChatText = {
   syncDone: '同步完成',
   syncIdle: '同步聊天记录超时，请稍后再试',
   storageFull: '存储空间不足，消息未能保存，请清理空间后再发送',
+  deleteRefused: '网络未连接且存储空间不足，消息未能删除，请稍后再试',
   notFriend: NOT_FRIEND_TEXT,
 } as const;
 

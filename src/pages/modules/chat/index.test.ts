@@ -355,6 +355,50 @@ describe('sending', () => {
     expect(w.chat.marks).toEqual({});
   });
 
+  const own = (n: number) => record(n, { fromCode: 1001, toCodes: ['2001'], message: `我的第${n}条` });
+  const deletes = (s: FakeSocket) => sentFrames(s).filter((f) => f.userMessageTypeEnums === 'DELETE_CHAT_HISTORY');
+
+  it('a delete made while the socket is down is kept and reaches the peer once at the next open', async () => {
+    storage.set('2001list', [own(2), own(1)]);
+    const w = await open();
+    w.chat.longPress(w.chat.list[0]);
+    w.chat.onSheet(0);
+    expect(modalTexts()).toEqual([]);
+    expect(history().map((r) => r.messageID)).toEqual(['r1']);
+    expect(w.chat.marks).toEqual({});
+    const socket = connect();
+    expect(deletes(socket)).toMatchObject([{ message: 'r2', toCodes: ['2001'] }]);
+    socket.serverClose();
+    chatTransport().retryNow();
+    const next = FakeSocket.last()!;
+    expect(next).not.toBe(socket);
+    next.serverOpen();
+    expect(deletes(next)).toEqual([]);
+  });
+
+  it('a delete that can be neither sent nor kept is refused with a notice, and the message stays', async () => {
+    storage.set('2001list', [own(1)]);
+    const w = await open();
+    vi.spyOn(storage, 'set').mockReturnValue(false);
+    w.chat.longPress(w.chat.list[0]);
+    w.chat.onSheet(0);
+    expect(modalTexts()).toEqual([ChatText.deleteRefused]);
+    expect(w.chat.list.map((r: ChatMessage) => r.messageID)).toEqual(['r1']);
+    vi.mocked(storage.set).mockRestore();
+    expect(history().map((r) => r.messageID)).toEqual(['r1']);
+  });
+
+  it('a double tap on the sheet\'s delete sends one delete frame', async () => {
+    storage.set('2001list', [own(2), own(1)]);
+    const socket = connect();
+    const w = await open();
+    w.chat.longPress(w.chat.list[0]);
+    w.chat.onSheet(0);
+    w.chat.onSheet(0);
+    expect(deletes(socket)).toHaveLength(1);
+    expect(history().map((r) => r.messageID)).toEqual(['r1']);
+  });
+
   it('a long press on another member text opens no sheet', async () => {
     storage.set('2001list', stored(1));
     const w = await open();
