@@ -178,7 +178,7 @@ export class ChatHistories {
    * the text of a conversation that receives messages is kept after its first append, so later ones
    * cost the write of that key and nothing more.
    */
-  prepend(code: ChatCode, record: ChatMessage): HistoryWrite {
+  prepend(code: ChatCode, record: ChatMessage, intact = false): HistoryWrite {
     const key = historyKey(code);
     const known = this.index.get(key) ?? this.load(key).summary;
     const setText = this.storage.setText?.bind(this.storage);
@@ -209,9 +209,18 @@ export class ChatHistories {
     const wholeRefused = refused !== undefined && refused === JSON.stringify(list);
     // Past the cap, cut well below it, so the next appends take the quick road again.
     const kept = list.length > this.limits.perConversation ? list.slice(0, this.limits.trimTo) : list;
-    const result = this.writeFitting(key, kept, wholeRefused);
+    // Intact: the conversation keeps every record or the new one is refused (a sent message, whose
+    // sender can keep the text and try again, is never worth older messages).
+    if (intact && (wholeRefused || !this.own(() => this.storage.set(key, kept)))) return { stored: false, dropped: 0 };
+    const result = intact ? this.written(key, kept, list.length) : this.writeFitting(key, kept, wholeRefused);
     if (result.stored) this.keepWithinTotal();
     return { stored: result.stored, dropped: list.length - kept.length + result.dropped };
+  }
+
+  /** Takes note of a list just stored whole. */
+  private written(key: string, kept: ChatMessage[], from: number): HistoryWrite {
+    this.index.set(key, summarise(kept, JSON.stringify(kept).length));
+    return { stored: true, dropped: from - kept.length };
   }
 
   /**
@@ -387,4 +396,9 @@ export function prependNewMessage(storage: HistoryStorage, code: ChatCode, recor
 /** Puts one record first in a conversation's history and stores it. */
 export function prependMessage(storage: HistoryStorage, code: ChatCode, record: ChatMessage): HistoryWrite {
   return historiesFor(storage).prepend(code, record);
+}
+
+/** Puts one record first only when the conversation can keep every record it has (beyond its cap). */
+export function prependIntact(storage: HistoryStorage, code: ChatCode, record: ChatMessage): HistoryWrite {
+  return historiesFor(storage).prepend(code, record, true);
 }

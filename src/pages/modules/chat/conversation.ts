@@ -3,7 +3,7 @@
 import { FrameKind, NOT_FRIEND_TEXT, sameCode, type ChatCode, type ChatMessage, type SocketFrame } from '@/common/chat';
 import { isEmpty } from '@/common/system/values';
 import { ownFrame } from '@/common/chat/frames';
-import { prependMessage, readHistory, writeHistory, type HistoryStorage } from '@/common/chat/history';
+import { prependIntact, readHistory, writeHistory, type HistoryStorage } from '@/common/chat/history';
 
 /** Longest text sent, in 16-bit units; an emoji token counts with all its characters. */
 export const MAX_TEXT = 1000;
@@ -111,19 +111,13 @@ export type QueueSend = (frame: SocketFrame) => boolean;
 
 /**
  * Writes a sent message into the history (read, newest first) and hands it to the outbox. When the
- * outbox cannot be written, the conversation's oldest records make room, a half at a time; when even
- * that fails, the message is taken out of the history again and false comes back.
+ * history cannot take it without giving up older records, or the outbox cannot be written, the message
+ * is refused (false) and the conversation stays as it was: one message never costs the others.
  */
 export function keepSentMessage(storage: HistoryStorage, code: ChatCode, frame: SocketFrame, queue: QueueSend): boolean {
   const record: ChatMessage = { ...frame, read: true };
-  if (!prependMessage(storage, code, record).stored) return false;
+  if (!prependIntact(storage, code, record).stored) return false;
   if (queue(frame)) return true;
-  let list = readHistory(storage, code);
-  while (list.length > 1) {
-    list = list.slice(0, Math.ceil(list.length / 2));
-    writeHistory(storage, code, list);
-    if (queue(frame)) return true;
-  }
   writeHistory(
     storage,
     code,
