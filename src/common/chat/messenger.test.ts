@@ -357,6 +357,18 @@ describe('the messenger frames', () => {
     expect(h.actions).toEqual(['getUnReadMsg']); // no addFriends here
   });
 
+  it('keeps one record of a friend’s message the server delivers again, after a reconnect too', async () => {
+    const h = harness();
+    const ws = await opened(h);
+    ws.serverSend(JSON.stringify(text('ZF8001', 'twice')));
+    await flush();
+    ws.serverClose();
+    const next = await opened(h);
+    next.serverSend(JSON.stringify(text('ZF8001', 'twice')));
+    await flush();
+    expect(readHistory(h.storage, 'ZF8001').map((r) => [r.message, r.read])).toEqual([['twice', false]]);
+  });
+
   it('hands a message to its own chat page on screen, which stores it itself', async () => {
     const h = harness();
     const getMsg = vi.fn();

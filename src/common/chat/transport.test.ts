@@ -457,6 +457,19 @@ describe('a received chat message', () => {
     expect(getMsg).toHaveBeenCalledWith(expect.objectContaining({ message: 'to the page' }));
   });
 
+  it.each([
+    ['a customer', {}, 5],
+    ['a group', { groupCode: 'g1', toCodes: [42, 43] }, 'g1'],
+  ])('from %s, delivered again while its page is closed, is stored and counted once', async (_label, extra, code) => {
+    const h = openHarness();
+    h.storage.set(`${code}list`, [{ messageID: 'old', fromCode: 5, message: 'old', read: true }]);
+    const frame = JSON.stringify(textFrom(5, 'again', extra));
+    await h.t.handleFrame(frame);
+    await h.t.handleFrame(frame);
+    expect(readHistory(h.storage, code).map((r) => r.messageID)).toEqual(['id-again', 'old']);
+    expect(readHistory(h.storage, code).filter((r) => r.read !== true)).toHaveLength(1);
+  });
+
   it('arriving through the connection is handled the same way', async () => {
     const h = openHarness();
     h.last().receive(textFrom('5', 'via socket'));

@@ -120,5 +120,7 @@ describe('the history after a sync', () => {
     const r = (id: string) => ({ messageID: id });
     expect(mergeSynced([r('a'), r('b')], [r('b'), r('c')]).map((x) => x.messageID)).toEqual(['a', 'b', 'c']);
     expect(mergeSynced([], [r('c')]).map((x) => x.messageID)).toEqual(['c']);
+    // A batch that came twice, and a history that already held a repeat, leave one record per id.
+    expect(mergeSynced([r('a'), r('b'), r('a')], [r('c'), r('c')]).map((x) => x.messageID)).toEqual(['a', 'b', 'c']);
   });
 });

@@ -98,12 +98,21 @@ export function isOwnBatch(frame: SocketFrame, c: Conversation): boolean {
 }
 
 /**
- * The history after a sync: the synced records, then the stored ones the sync did not bring (by
- * message id), so a short or empty sync loses nothing.
+ * The history after a sync: the synced records, then the stored ones the sync did not bring, one record
+ * per message id (a batch sent again brings its records again), so a short or empty sync loses nothing.
  */
 export function mergeSynced(synced: ChatMessage[], stored: ChatMessage[]): ChatMessage[] {
-  const ids = new Set(synced.map((r) => String(r.messageID)));
-  return synced.concat(stored.filter((r) => !ids.has(String(r.messageID))));
+  return withoutRepeats(synced.concat(stored));
+}
+
+/** The records in their order, each message id once (its first record kept). */
+export function withoutRepeats(list: ChatMessage[], seen = new Set<string>()): ChatMessage[] {
+  return list.filter((r) => {
+    const id = String(r.messageID);
+    if (seen.has(id)) return false;
+    seen.add(id);
+    return true;
+  });
 }
 
 /** Sends a kept message: false when the storage could not take it. */
