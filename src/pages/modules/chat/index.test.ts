@@ -473,6 +473,22 @@ describe('the input bar', () => {
     expect([w.chat.emoji.show, w.chat.inputBottomHeight]).toEqual([false, '0rpx']);
   });
 
+  it('text typed before holding to talk is still in the field after switching back, and is what "发送" sends', async () => {
+    const socket = connect();
+    const w = await open({ code: '2001', useVoice: 'true' });
+    await w.chat.editor().setContents('<p>先打的字</p>');
+    await w.chat.editor().getContents();
+    await flushPromises();
+    await w.find('[data-toggle="voice"]').trigger('click');
+    await w.find('[data-toggle="voice"]').trigger('click');
+    await flushPromises();
+    const field = w.find('.chat__editor');
+    expect(field.isVisible()).toBe(true);
+    expect(field.text()).toContain('先打的字');
+    await w.find('.chat__send').trigger('click');
+    expect(sentFrames(socket).map((f) => f.message)).toEqual(['先打的字']);
+  });
+
   it('without useVoice there is no voice toggle', async () => {
     const w = await open();
     expect(w.find('[data-toggle="voice"]').exists()).toBe(false);
