@@ -109,9 +109,10 @@ const appHooks = {
         if (isEmpty(code)) return;
         quiet(Store.dispatch('getMemberinfo'));
         try {
-          await Store.dispatch('getFriends');
+          // Asked to report a network failure: a list that never comes must not keep the member offline.
+          await Store.dispatch('getFriends', { reportFailure: true });
         } catch {
-          // A refused list is no reason to stay offline.
+          // A refused or failed list is no reason to stay offline.
         }
         // The member changed while the friends loaded: that code's own run connects.
         if (runs.get(this) !== run) return;
