@@ -128,6 +128,12 @@ describe('the member code watcher', () => {
     await flush();
     expect(friends).toHaveBeenCalledTimes(1);
     expect(FakeSocket.instances).toHaveLength(1);
+    // Back online: the list is asked for again, once.
+    friends.mockImplementation(() => Promise.resolve());
+    window.dispatchEvent(new Event('online'));
+    window.dispatchEvent(new Event('online'));
+    await flush();
+    expect(friends).toHaveBeenCalledTimes(2);
   });
 
   it('with no member: fetches nothing and connects nowhere', async () => {
