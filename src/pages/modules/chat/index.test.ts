@@ -476,8 +476,8 @@ describe('the input bar', () => {
   it('text typed before holding to talk is still in the field after switching back, and is what "发送" sends', async () => {
     const socket = connect();
     const w = await open({ code: '2001', useVoice: 'true' });
-    await w.chat.editor().setContents('<p>先打的字</p>');
-    await w.chat.editor().getContents();
+    await w.chat.editor()!.setContents('<p>先打的字</p>');
+    await w.chat.editor()!.getContents();
     await flushPromises();
     await w.find('[data-toggle="voice"]').trigger('click');
     await w.find('[data-toggle="voice"]').trigger('click');
