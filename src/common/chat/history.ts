@@ -369,9 +369,25 @@ export function appHistories(): ChatHistories {
   return historiesFor(platformStorage);
 }
 
+// Above 0 while writes run that no history gives way for (see sparingHistories).
+let sparing = 0;
+
+/**
+ * Runs writes for which no history gives room: a sent message that does not fit is refused (its sender
+ * keeps the text) rather than cost older messages of any conversation.
+ */
+export function sparingHistories<T>(fn: () => T): T {
+  sparing += 1;
+  try {
+    return fn();
+  } finally {
+    sparing -= 1;
+  }
+}
+
 // A write of the login or of a store key that does not fit takes history room: histories give way.
 // (The store has this module loaded on the first write that does not fit.)
-setSpaceReclaimer((chars, key) => appHistories().free(chars, key) > 0);
+setSpaceReclaimer((chars, key) => sparing === 0 && appHistories().free(chars, key) > 0);
 
 /** Reads a conversation's history; an absent or unreadable value is an empty list, entries that are no records are skipped. */
 export function readHistory(storage: HistoryStorage, code: ChatCode): ChatMessage[] {

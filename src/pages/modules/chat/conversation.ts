@@ -3,7 +3,7 @@
 import { FrameKind, NOT_FRIEND_TEXT, sameCode, type ChatCode, type ChatMessage, type SocketFrame } from '@/common/chat';
 import { isEmpty } from '@/common/system/values';
 import { ownFrame } from '@/common/chat/frames';
-import { prependIntact, readHistory, writeHistory, type HistoryStorage } from '@/common/chat/history';
+import { prependIntact, readHistory, sparingHistories, writeHistory, type HistoryStorage } from '@/common/chat/history';
 
 /** Longest text sent, in 16-bit units; an emoji token counts with all its characters. */
 export const MAX_TEXT = 1000;
@@ -125,12 +125,14 @@ export type QueueSend = (frame: SocketFrame) => boolean;
  */
 export function keepSentMessage(storage: HistoryStorage, code: ChatCode, frame: SocketFrame, queue: QueueSend): boolean {
   const record: ChatMessage = { ...frame, read: true };
-  if (!prependIntact(storage, code, record).stored) return false;
-  if (queue(frame)) return true;
-  writeHistory(
-    storage,
-    code,
-    readHistory(storage, code).filter((r) => r.messageID !== frame.messageID),
-  );
-  return false;
+  return sparingHistories(() => {
+    if (!prependIntact(storage, code, record).stored) return false;
+    if (queue(frame)) return true;
+    writeHistory(
+      storage,
+      code,
+      readHistory(storage, code).filter((r) => r.messageID !== frame.messageID),
+    );
+    return false;
+  });
 }

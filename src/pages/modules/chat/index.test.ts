@@ -321,6 +321,24 @@ describe('sending', () => {
     expect(w.chat.list).toEqual([]);
   });
 
+  it('a send that does not fit the storage is refused with the alert, and no conversation loses a record', async () => {
+    const socket = connect();
+    storage.set('2001list', stored(5));
+    storage.set('2002list', stored(40, { fromCode: '2002' }));
+    const w = await open();
+    // Room for nothing more than what is held now.
+    fakes.storage.quota(fakes.storage.used() + 20);
+    for (const text of ['放不下', '还是放不下']) {
+      w.chat.textInput.value = text;
+      w.chat.send();
+    }
+    expect(modalTexts()).toEqual([ChatText.storageFull, ChatText.storageFull]);
+    expect(sentFrames(socket)).toEqual([]);
+    expect(history()).toHaveLength(5);
+    expect(storage.get<ChatMessage[]>('2002list')).toHaveLength(40);
+    expect(w.chat.textInput.value).toBe('还是放不下');
+  });
+
   it('a message that failed is sent again by a tap on its mark, with its own id', async () => {
     vi.useFakeTimers();
     const socket = connect();
