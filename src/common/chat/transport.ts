@@ -332,8 +332,9 @@ export class ChatTransport {
 
   /**
    * Sends a frame. A chat message is first kept in the outbox (false when the storage refuses it or no
-   * member is logged in) and goes out now while the socket is open, else at its next open. Any other
-   * frame goes out only while open; the result tells whether it went.
+   * member is logged in) and goes out now while the socket is open, else at its next open. A delete
+   * goes out now, or is kept for the next open (false when it cannot be kept). Any other frame goes out
+   * only while open; the result tells whether it went.
    */
   send(frame: SocketFrame): boolean {
     return this.outbox.send(frame);
