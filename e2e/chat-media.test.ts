@@ -103,6 +103,18 @@ test('hold to talk: a 3 s take is sent and answered; a 1 s take is dropped with 
   expect(await textRow(page, '语音收到了').count()).toBe(1);
 });
 
+test('hold to talk after a quick tap that ended while the microphone was starting still records', async ({ page }) => {
+  test.setTimeout(60_000);
+  const talk = await openVoiceChat(page);
+  await hold(page, talk, 0);
+  await page.waitForTimeout(1500);
+  await expect(page.locator('[data-my-recorder]')).toBeHidden();
+  await hold(page, talk, 3200, async () => {
+    await expect(page.locator('[data-my-recorder]')).toBeVisible();
+  });
+  await expect(visiblePage(page).locator('.chat__row--own [data-msg-audio]').first()).toHaveText(/^[34]"$/, { timeout: 20_000 });
+});
+
 test('hold to talk with the microphone refused: "提示" offers "去开启" and "再等等", and no overlay opens', async ({ page }) => {
   await page.addInitScript(() => {
     const query = navigator.permissions.query.bind(navigator.permissions);

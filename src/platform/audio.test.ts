@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { extensionOf } from '@/common/upload';
-import { createInnerAudioContext, getRecorderManager, setAudioBackend, type RecorderStopResult } from './audio';
+import { createInnerAudioContext, getRecorderManager, RECORD_CANCELLED, setAudioBackend, type RecorderStopResult } from './audio';
 import { encodeMp3, mp3Frames } from './mp3';
 import { pickedFileType } from './pictures';
 
@@ -119,10 +119,12 @@ describe('browser recorder', () => {
     await vi.waitFor(() => expect(result?.duration).toBe(SECONDS * 1000));
   });
 
-  it('a stop while the microphone is still asked records nothing; a stop with nothing recording is ignored', async () => {
+  it('a stop while the microphone is still asked records nothing but reports the end; a stop with nothing recording is ignored', async () => {
     const rec = getRecorderManager();
     const starts = vi.fn();
+    const errors = vi.fn();
     rec.onStart(starts);
+    rec.onError(errors);
     rec.stop();
     rec.start({ duration: 60000, format: 'mp3' });
     rec.stop();
@@ -131,6 +133,12 @@ describe('browser recorder', () => {
     expect(recorders).toEqual([]);
     expect(starts).not.toHaveBeenCalled();
     expect(tracksStopped).toBe(1);
+    expect(errors.mock.calls).toEqual([[{ errMsg: RECORD_CANCELLED }]]);
+    // The microphone is free: the next take records.
+    rec.start({ duration: 60000, format: 'mp3' });
+    grant({} as MediaStream);
+    await settle();
+    expect(starts).toHaveBeenCalledTimes(1);
   });
 
   it('a refused microphone reports an error and no start', async () => {

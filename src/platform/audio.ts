@@ -19,7 +19,7 @@ export interface RecorderStartOptions {
 
 export interface AudioRecorder {
   start(options: RecorderStartOptions): void;
-  /** Ends the take; ignored while nothing records. */
+  /** Ends the take (a take still starting ends with the error RECORD_CANCELLED); ignored while nothing records. */
   stop(): void;
   /** Each registration answers its own removal. */
   onStart(fn: () => void): () => void;
@@ -51,6 +51,9 @@ export interface AudioBackend {
   recorder(): AudioRecorder;
   player(): AudioPlayer;
 }
+
+/** The error a take reports when it was stopped before the microphone had started. */
+export const RECORD_CANCELLED = 'record:cancelled';
 
 /** File name and type under which a take is uploaded. */
 export const RECORDING_NAME = 'recording.mp3';
@@ -190,10 +193,10 @@ class BrowserRecorder extends RecorderReports implements AudioRecorder {
       return;
     }
     take.stream = stream;
-    // Stopped while the microphone was still being asked: nothing is recorded.
+    // Stopped while the microphone was still being asked: nothing is recorded, but the take's end is
+    // reported, so whoever asked for it knows the microphone is free again.
     if (take.cancelled) {
-      stream.getTracks().forEach((t) => t.stop());
-      if (this.take === take) this.take = null;
+      this.fail(take, RECORD_CANCELLED);
       return;
     }
     let media: MediaRecorder;

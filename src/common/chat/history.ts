@@ -178,7 +178,7 @@ export class ChatHistories {
    * the text of a conversation that receives messages is kept after its first append, so later ones
    * cost the write of that key and nothing more.
    */
-  prepend(code: ChatCode, record: ChatMessage): HistoryWrite {
+  prepend(code: ChatCode, record: ChatMessage, intact = false): HistoryWrite {
     const key = historyKey(code);
     const known = this.index.get(key) ?? this.load(key).summary;
     const setText = this.storage.setText?.bind(this.storage);
@@ -209,9 +209,18 @@ export class ChatHistories {
     const wholeRefused = refused !== undefined && refused === JSON.stringify(list);
     // Past the cap, cut well below it, so the next appends take the quick road again.
     const kept = list.length > this.limits.perConversation ? list.slice(0, this.limits.trimTo) : list;
-    const result = this.writeFitting(key, kept, wholeRefused);
+    // Intact: the conversation keeps every record or the new one is refused (a sent message, whose
+    // sender can keep the text and try again, is never worth older messages).
+    if (intact && (wholeRefused || !this.own(() => this.storage.set(key, kept)))) return { stored: false, dropped: 0 };
+    const result = intact ? this.written(key, kept, list.length) : this.writeFitting(key, kept, wholeRefused);
     if (result.stored) this.keepWithinTotal();
     return { stored: result.stored, dropped: list.length - kept.length + result.dropped };
+  }
+
+  /** Takes note of a list just stored whole. */
+  private written(key: string, kept: ChatMessage[], from: number): HistoryWrite {
+    this.index.set(key, summarise(kept, JSON.stringify(kept).length));
+    return { stored: true, dropped: from - kept.length };
   }
 
   /**
@@ -360,9 +369,25 @@ export function appHistories(): ChatHistories {
   return historiesFor(platformStorage);
 }
 
+// Above 0 while writes run that no history gives way for (see sparingHistories).
+let sparing = 0;
+
+/**
+ * Runs writes for which no history gives room: a sent message that does not fit is refused (its sender
+ * keeps the text) rather than cost older messages of any conversation.
+ */
+export function sparingHistories<T>(fn: () => T): T {
+  sparing += 1;
+  try {
+    return fn();
+  } finally {
+    sparing -= 1;
+  }
+}
+
 // A write of the login or of a store key that does not fit takes history room: histories give way.
 // (The store has this module loaded on the first write that does not fit.)
-setSpaceReclaimer((chars, key) => appHistories().free(chars, key) > 0);
+setSpaceReclaimer((chars, key) => sparing === 0 && appHistories().free(chars, key) > 0);
 
 /** Reads a conversation's history; an absent or unreadable value is an empty list, entries that are no records are skipped. */
 export function readHistory(storage: HistoryStorage, code: ChatCode): ChatMessage[] {
@@ -387,4 +412,9 @@ export function prependNewMessage(storage: HistoryStorage, code: ChatCode, recor
 /** Puts one record first in a conversation's history and stores it. */
 export function prependMessage(storage: HistoryStorage, code: ChatCode, record: ChatMessage): HistoryWrite {
   return historiesFor(storage).prepend(code, record);
+}
+
+/** Puts one record first only when the conversation can keep every record it has (beyond its cap). */
+export function prependIntact(storage: HistoryStorage, code: ChatCode, record: ChatMessage): HistoryWrite {
+  return historiesFor(storage).prepend(code, record, true);
 }

@@ -282,10 +282,23 @@ describe('the messenger frames', () => {
     expect(h.state.onlineUsersMap).toEqual({ ZF8002: { code: 'ZF8002', nickName: 'Bo' } });
   });
 
+  it('applies an online list without its rows that are no records with a code, counted in one line without their content', async () => {
+    const h = harness({ onlineUsersMap: { ZF8002: { code: 'ZF8002' } } });
+    const ws = await opened(h);
+    const warn = vi.spyOn(h.socket as unknown as { warn: (...a: unknown[]) => void }, 'warn');
+    const rows = [{ code: 'ZF8001', nickName: 'Ada' }, { nickName: 'secret-name' }, null, 'ZF8002', { code: {} }];
+    ws.serverSend(JSON.stringify({ systemMessageType: 'ONLINE_USER_LIST_PUSH', message: JSON.stringify(rows) }));
+    await flush();
+    expect(h.state.onlineUsersMap).toEqual({ ZF8001: rows[0] });
+    expect(warn).toHaveBeenCalledTimes(1);
+    const line = warn.mock.calls[0].map(String).join(' ');
+    expect(line).toContain('4');
+    expect(line).not.toContain('secret-name');
+  });
+
   it.each([
     ['no JSON', 'not json'],
     ['no array', JSON.stringify({ code: 'ZF8001' })],
-    ['a row without code', JSON.stringify([{ code: 'ZF8001' }, { nickName: 'x' }])],
   ])('ends a presence frame whose payload has the wrong shape (%s), and only that frame', async (_name, message) => {
     const h = harness({ onlineUsersMap: { ZF8002: { code: 'ZF8002' } } });
     const ws = await opened(h);
@@ -355,6 +368,18 @@ describe('the messenger frames', () => {
       ['old', true],
     ]);
     expect(h.actions).toEqual(['getUnReadMsg']); // no addFriends here
+  });
+
+  it('keeps one record of a friend’s message the server delivers again, after a reconnect too', async () => {
+    const h = harness();
+    const ws = await opened(h);
+    ws.serverSend(JSON.stringify(text('ZF8001', 'twice')));
+    await flush();
+    ws.serverClose();
+    const next = await opened(h);
+    next.serverSend(JSON.stringify(text('ZF8001', 'twice')));
+    await flush();
+    expect(readHistory(h.storage, 'ZF8001').map((r) => [r.message, r.read])).toEqual([['twice', false]]);
   });
 
   it('hands a message to its own chat page on screen, which stores it itself', async () => {

@@ -272,9 +272,12 @@ export class MessengerSocket {
     const kind = frame.systemMessageType;
     if (kind === PresenceKind.OnlineList) {
       const rows = payload(frame.message);
-      if (!Array.isArray(rows) || !rows.every(isPresenceRow)) return this.badPresence(kind);
+      if (!Array.isArray(rows)) return this.badPresence(kind);
+      // One unreadable row must not keep friends who went offline shown online: it alone is left out.
+      const readable = rows.filter(isPresenceRow);
+      if (readable.length < rows.length) this.warn(LogText.dropped + `${kind} rows without code: ${rows.length - readable.length}`);
       const next: Record<string, unknown> = {};
-      for (const row of rows) if (this.isFriend(row.code)) next[String(row.code)] = row;
+      for (const row of readable) if (this.isFriend(row.code)) next[String(row.code)] = row;
       this.commit({ onlineUsersMap: next });
     }
     if (kind === PresenceKind.Offline) {

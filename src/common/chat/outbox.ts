@@ -1,5 +1,6 @@
-// Sent chat messages kept in storage until the server acknowledges them, so none is lost to a closed
-// socket, a reload or a missing acknowledgement. The transport runs it; the chat page shows its marks.
+// Sent chat messages kept in storage until the server acknowledges them, and deletes until they went out,
+// so none is lost to a closed socket, a reload or a missing acknowledgement. The transport runs it; the
+// chat page shows its marks.
 import { FrameKind } from './constants';
 import type { HistoryStorage } from './history';
 import type { SocketFrame } from './types';
@@ -30,6 +31,8 @@ function isEntry(v: unknown): v is OutboxEntry {
   const e = v as OutboxEntry;
   return !!e && typeof e === 'object' && typeof e.owner === 'string' && STATES.includes(e.state) && !!e.frame && typeof e.frame === 'object' && typeof e.frame.messageID === 'string' && e.frame.messageID !== '';
 }
+
+const isDelete = (e: OutboxEntry) => e.frame.userMessageTypeEnums === FrameKind.DeleteHistory;
 
 /** The outbox over the key-value storage; every change is written at once. */
 export class Outbox {
@@ -103,10 +106,10 @@ export class Outbox {
     return this.entries().filter((e) => e.owner === owner && e.state === 'new');
   }
 
-  /** The marks of a member's entries by message id. */
+  /** The marks of a member's kept messages by message id (a kept delete has no row to mark). */
   marks(owner: string): Record<string, OutboxMark> {
     const out: Record<string, OutboxMark> = {};
-    for (const e of this.entries()) if (e.owner === owner) out[e.frame.messageID as string] = e.state === 'failed' ? 'failed' : 'pending';
+    for (const e of this.entries()) if (e.owner === owner && !isDelete(e)) out[e.frame.messageID as string] = e.state === 'failed' ? 'failed' : 'pending';
     return out;
   }
 }
@@ -152,11 +155,13 @@ export class OutboxSender {
 
   /**
    * Sends a frame. A chat message is first kept in the outbox (false when the storage refuses it or no
-   * member is logged in) and goes out now while the connection is open, else at its next open. Any other
-   * frame goes out only while open; the result tells whether it went.
+   * member is logged in) and goes out now while the connection is open, else at its next open. A delete
+   * goes out now, or is kept for the next open (false when it cannot be kept). Any other frame goes out
+   * only while open; the result tells whether it went.
    */
   send(frame: SocketFrame): boolean {
     this.recover();
+    if (frame.userMessageTypeEnums === FrameKind.DeleteHistory) return this.sendDelete(frame);
     if (frame.userMessageTypeEnums !== FrameKind.SendMessage) {
       return this.deps.link.isOpen() && this.deps.link.send(JSON.stringify(frame));
     }
@@ -164,6 +169,16 @@ export class OutboxSender {
     if (!owner || !this.outbox.add(owner, frame)) return false;
     if (this.deps.link.isOpen()) this.transmit(frame);
     return true;
+  }
+
+  /**
+   * A delete goes out now while open; otherwise it is kept and goes at the next open, so the peer loses
+   * the message too. It has no acknowledgement: once on the wire it is done. False when it could not be kept.
+   */
+  private sendDelete(frame: SocketFrame): boolean {
+    if (this.deps.link.isOpen() && this.deps.link.send(JSON.stringify(frame))) return true;
+    const owner = this.deps.owner();
+    return !!owner && this.outbox.add(owner, frame);
   }
 
   /** Sends a failed (or never sent) message again, with its own id; false when it is not kept. */
@@ -196,7 +211,9 @@ export class OutboxSender {
     if (!owner) return;
     for (const entry of this.outbox.due(owner)) {
       if (!this.deps.link.isOpen()) return;
-      this.transmit(entry.frame);
+      if (isDelete(entry)) {
+        if (this.deps.link.send(JSON.stringify(entry.frame))) this.outbox.take(entry.frame.messageID as string);
+      } else this.transmit(entry.frame);
     }
   }
 

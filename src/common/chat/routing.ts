@@ -4,7 +4,7 @@
 import { isEmpty } from '@/common/system/values';
 import { FrameKind, HISTORY_BATCH, isKnownPeer, LogText } from './constants';
 import { historyAnswer, isStatusChange, memberKindProblem, newMessageId, parseFrame, recipients, roomKey, sameCode } from './frames';
-import { hasHistory, historyKey, HistoryLog, prependMessage, readHistory, writeHistory, type HistoryStorage, type HistoryWrite } from './history';
+import { hasHistory, historyKey, HistoryLog, prependNewMessage, readHistory, writeHistory, type HistoryStorage, type HistoryWrite } from './history';
 import type { OutboxSender } from './outbox';
 import { findChatPage } from './registry';
 import type { ChatCode, ChatMessage, SocketFrame } from './types';
@@ -96,7 +96,9 @@ export class ChatFrameRouter {
     if (isStatusChange(frame)) this.acknowledged(frame);
   }
 
-  private reportWrite(code: ChatCode, result: HistoryWrite): void {
+  /** Reports a history write; null is a record already stored (a server delivering again), nothing to report. */
+  private reportWrite(code: ChatCode, result: HistoryWrite | null): void {
+    if (!result) return;
     if (!result.stored) this.deps.warn(HistoryLog.refused + historyKey(code));
     else if (result.dropped > 0) this.deps.warn(HistoryLog.trimmed + historyKey(code), result.dropped);
   }
@@ -121,11 +123,11 @@ export class ChatFrameRouter {
       const group = frame.groupCode as string;
       if (!handed) {
         if (!hasHistory(storage, group)) await this.dispatch('getGroupList');
-        this.reportWrite(group, prependMessage(storage, group, frame));
+        this.reportWrite(group, prependNewMessage(storage, group, frame));
       }
     } else {
       const from = frame.fromCode as ChatCode;
-      if (!handed) this.reportWrite(from, prependMessage(storage, from, frame));
+      if (!handed) this.reportWrite(from, prependNewMessage(storage, from, frame));
       if (this.deps.addsPeers) await this.dispatch('addFriends', from);
     }
     void this.dispatch('getUnReadMsg');

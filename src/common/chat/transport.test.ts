@@ -348,7 +348,7 @@ describe('the connection life', () => {
     expect(next.sentFrames()).toEqual([{ userMessageTypeEnums: 'HEART_BEAT' }]);
   });
 
-  it('a log-out closes the connection, opens none and clears the peers and counters', () => {
+  it('a log-out closes the connection, opens none and zeroes the counters, keeping the peers', () => {
     const h = harness({ friends: [{ code: 5 }], friendsMap: { 5: { code: 5 } }, unReadCount: 3, unReadCountByGroup: 1, unReadCountByGroupMap: { g: 1 } });
     h.storage.set('5list', [{ messageID: 'a', fromCode: 5, message: 'hi' }]);
     h.t.start(RESTORED);
@@ -360,7 +360,9 @@ describe('the connection life', () => {
     vi.advanceTimersByTime(600000);
     expect(h.last().closedByApp).toBe(true);
     expect(h.conns).toHaveLength(1);
-    expect(h.state).toMatchObject({ socketOpen: false, friends: [], friendsMap: {}, unReadCount: 0, unReadCountByGroup: 0, unReadCountByGroupMap: {} });
+    expect(h.state).toMatchObject({ socketOpen: false, unReadCount: 0, unReadCountByGroup: 0, unReadCountByGroupMap: {} });
+    expect(h.state.friends).toEqual([{ code: 5 }]);
+    expect(h.state.friendsMap).toEqual({ 5: { code: 5 } });
     expect(readHistory(h.storage, 5)).toHaveLength(1); // histories stay
   });
 });
@@ -453,6 +455,19 @@ describe('a received chat message', () => {
     h.pages['Chat5-42'] = { show: true, getMsg };
     await h.t.handleFrame(JSON.stringify(textFrom(5, 'to the page', { toCodes: toCodes as never })));
     expect(getMsg).toHaveBeenCalledWith(expect.objectContaining({ message: 'to the page' }));
+  });
+
+  it.each([
+    ['a customer', {}, 5],
+    ['a group', { groupCode: 'g1', toCodes: [42, 43] }, 'g1'],
+  ])('from %s, delivered again while its page is closed, is stored and counted once', async (_label, extra, code) => {
+    const h = openHarness();
+    h.storage.set(`${code}list`, [{ messageID: 'old', fromCode: 5, message: 'old', read: true }]);
+    const frame = JSON.stringify(textFrom(5, 'again', extra));
+    await h.t.handleFrame(frame);
+    await h.t.handleFrame(frame);
+    expect(readHistory(h.storage, code).map((r) => r.messageID)).toEqual(['id-again', 'old']);
+    expect(readHistory(h.storage, code).filter((r) => r.read !== true)).toHaveLength(1);
   });
 
   it('arriving through the connection is handled the same way', async () => {
@@ -737,12 +752,22 @@ describe('the outbox: sent messages are kept until acknowledged', () => {
     expect(addMsg).toHaveBeenCalledWith(expect.objectContaining({ messageID: 'A' }));
   });
 
-  it('a frame of another kind goes out only while open and is never kept', () => {
+  it('a history request goes out only while open and is never kept', () => {
     const h = openHarness();
-    const del = { ...mine('D'), userMessageTypeEnums: 'DELETE_CHAT_HISTORY' };
-    expect(h.t.send(del)).toBe(true);
+    const ask = { ...mine('D'), userMessageTypeEnums: 'GET_CHAT_HISTORY' };
+    expect(h.t.send(ask)).toBe(true);
     h.last().drop();
-    expect(h.t.send({ ...del, messageID: 'E' })).toBe(false);
+    expect(h.t.send({ ...ask, messageID: 'E' })).toBe(false);
+    expect(kept(h)).toEqual([]);
+  });
+
+  it('a delete made while closed is kept and goes out at the next open', () => {
+    const h = openHarness();
+    h.last().drop();
+    expect(h.t.send({ ...mine('D'), userMessageTypeEnums: 'DELETE_CHAT_HISTORY', message: 'X' })).toBe(true);
+    vi.advanceTimersByTime(60000);
+    h.last().open();
+    expect(h.last().sentFrames().filter((f) => f.userMessageTypeEnums === 'DELETE_CHAT_HISTORY')).toMatchObject([{ messageID: 'D', message: 'X' }]);
     expect(kept(h)).toEqual([]);
   });
 });

@@ -58,9 +58,13 @@ export function reconnectDelay(failures: number): number {
   return Math.min(RECONNECT_MS * 2 ** (failures - MAX_RESTARTS), MAX_RECONNECT_MS);
 }
 
-/** The chat state a log-out clears, so the next member does not see the last one's peers and badge. */
+/**
+ * The chat state a log-out clears: only the unread counts, so no badge outlives the login. The peers
+ * and groups stay, as their histories do (keyed by the peer's code alone): without them the next login
+ * could not reach a conversation whose customer does not write again.
+ */
 export function loggedOutChatState(): Record<string, unknown> {
-  return { friends: [], friendsMap: {}, unReadCount: 0, unReadCountByGroup: 0, unReadCountByGroupMap: {} };
+  return { unReadCount: 0, unReadCountByGroup: 0, unReadCountByGroupMap: {} };
 }
 
 /** One attempt or open connection, with what it was opened for. */
@@ -139,7 +143,7 @@ export class ChatTransport {
   /**
    * The start, run on every token change: with a token recounts the unread messages and connects
    * (once the member record of that token is held) in place of any earlier connection; without one
-   * closes the connection and clears the chat peers. A start for the login already connected, or
+   * closes the connection and zeroes the unread counts, keeping the peers. A start for the login already connected, or
    * connecting, changes nothing, so the token and member watchers firing together open one connection.
    */
   start(options: StartOptions = {}): void {
@@ -328,8 +332,9 @@ export class ChatTransport {
 
   /**
    * Sends a frame. A chat message is first kept in the outbox (false when the storage refuses it or no
-   * member is logged in) and goes out now while the socket is open, else at its next open. Any other
-   * frame goes out only while open; the result tells whether it went.
+   * member is logged in) and goes out now while the socket is open, else at its next open. A delete
+   * goes out now, or is kept for the next open (false when it cannot be kept). Any other frame goes out
+   * only while open; the result tells whether it went.
    */
   send(frame: SocketFrame): boolean {
     return this.outbox.send(frame);

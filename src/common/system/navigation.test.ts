@@ -72,6 +72,21 @@ describe('navigation lock', () => {
     expect(fake.calls).toEqual(['open /a', 'redirect /b', 'switchTab /pages/velquin/tabbar/my/index']);
   });
 
+  it('drops a second open of the same address while its change runs, and takes it once the lock is free', async () => {
+    const second = vi.fn();
+    openWindow('/chat?code=5');
+    openWindow('/chat?code=5', second);
+    expect(fake.calls).toEqual(['open /chat?code=5']);
+    fake.completeAll();
+    await advance(299);
+    openWindow('/chat?code=5');
+    expect(fake.calls).toEqual(['open /chat?code=5']);
+    await advance(1);
+    expect(second).not.toHaveBeenCalled();
+    openWindow('/chat?code=5');
+    expect(fake.calls).toEqual(['open /chat?code=5', 'open /chat?code=5']);
+  });
+
   it('drops toIndex 100 ms after openWindow and accepts it 400 ms after the completion', async () => {
     openWindow('/a');
     await advance(100);

@@ -48,8 +48,13 @@ function lockFor(url: string, change: () => Promise<unknown>, complete?: () => v
   });
 }
 
-/** Opens a page (push, replace with the flag, or a tab switch with options.type "tab"); never tests the lock. */
+/**
+ * Opens a page (push, replace with the flag, or a tab switch with options.type "tab"). Other changes go
+ * through even while locked; only the same address again while its own change runs is dropped, so a
+ * double tap on a row opens one page, not two.
+ */
 export function openWindow(url: string, complete?: () => void, options: NavigationOptions = {}, replace = false): void {
+  if (nav.locked && url === nav.pending) return;
   lockFor(
     url,
     () => (options?.type === 'tab' ? router.switchTab(url) : replace ? router.redirect(url) : router.open(url)),

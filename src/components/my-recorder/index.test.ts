@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { mountApp } from '@/components/testing/mountApp';
 import { setPermissionBackend, type PermissionState } from '@/platform/permissions';
+import { setAudioBackend } from '@/platform/audio';
 import { fakes } from '@/platform/testing';
 import MyRecorder from './index.vue';
 
@@ -107,6 +108,49 @@ describe('voice recorder', () => {
     await flushPromises();
     expect(fakes.audio.lastRecorder.startCalls).toEqual([]);
     expect(w.find('[data-my-recorder]').exists()).toBe(false);
+  });
+
+  it('a quick release while the microphone is still starting leaves the next press recording', async () => {
+    // The browser's recorder, over a microphone that answers when the test says so.
+    setAudioBackend(null);
+    const grants: Array<() => void> = [];
+    const stream = { getTracks: () => [{ stop: () => undefined }] } as unknown as MediaStream;
+    Object.defineProperty(navigator, 'mediaDevices', {
+      configurable: true,
+      value: { getUserMedia: () => new Promise<MediaStream>((r) => grants.push(() => r(stream))) },
+    });
+    const started = vi.fn();
+    vi.stubGlobal(
+      'MediaRecorder',
+      class {
+        state = 'inactive';
+        onstart: (() => void) | null = null;
+        start() {
+          this.state = 'recording';
+          started();
+          this.onstart?.();
+        }
+        stop() {}
+      },
+    );
+    try {
+      const { w, vm } = await holding();
+      vm.close();
+      grants.shift()!();
+      await flushPromises();
+      expect(started).not.toHaveBeenCalled();
+
+      vm.open(vi.fn());
+      await flushPromises();
+      expect(grants).toHaveLength(1);
+      grants.shift()!();
+      await flushPromises();
+      expect(started).toHaveBeenCalledTimes(1);
+      expect(w.find('[data-my-recorder]').exists()).toBe(true);
+      expect(hint(w)).toBe('松开发送或 60 秒后将自动发送');
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('a refused microphone shows the "提示" dialog and opens no overlay', async () => {

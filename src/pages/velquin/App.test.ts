@@ -181,7 +181,7 @@ describe('the edition start-up hooks', () => {
     (await import('@/common/chat')).setChatTransport(null);
   });
 
-  it('at a log-out close the connection, open none and clear the peers and counters', async () => {
+  it('at a log-out close the connection, open none and zero the counters, keeping the peers', async () => {
     const store = loggedInStore();
     mount(Root);
     await loaded();
@@ -194,20 +194,22 @@ describe('the edition start-up hooks', () => {
     vi.advanceTimersByTime(60000);
     expect(FakeWs.all).toHaveLength(1);
     expect(FakeWs.all[0].readyState).toBe(3);
-    expect(store.state).toMatchObject({ socketOpen: false, friends: [], friendsMap: {}, unReadCount: 0 });
+    expect(store.state).toMatchObject({ socketOpen: false, unReadCount: 0 });
+    expect(store.state.friends.map((f: { code: unknown }) => f.code)).toEqual(['C900']);
+    expect(Object.keys(store.state.friendsMap)).toEqual(['C900']);
     expect(storage.get<any[]>('C900list')).toHaveLength(1);
   });
 
   it.each<[string, Record<string, unknown>]>([
     ['an unread count', { unReadCount: 3 }],
-    ['a peer list', { friends: [{ code: 'C900' }], friendsMap: { C900: { unReadCount: 1 } } }],
-  ])('without a login clear %s kept from an earlier run, and open no connection', async (_label, leftovers) => {
+    ['a peer list with its counts', { unReadCount: 1, friends: [{ code: 'C900' }], friendsMap: { C900: { code: 'C900', unReadCount: 1 } } }],
+  ])('without a login zero %s kept from an earlier run, keep the peers, and open no connection', async (_label, leftovers) => {
     const store = createStore();
     setStore(store);
     store.commit('SET_DATA', leftovers);
     mount(Root);
     await loaded();
-    expect(store.state).toMatchObject({ friends: [], friendsMap: {}, unReadCount: 0 });
+    expect(store.state).toMatchObject({ friends: leftovers.friends ?? [], friendsMap: leftovers.friendsMap ?? {}, unReadCount: 0 });
     expect(storage.get('unReadCount')).toBe(0);
     expect(FakeWs.all).toHaveLength(0);
   });

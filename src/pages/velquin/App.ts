@@ -22,12 +22,13 @@ function loadChat(): Promise<ChatModule> {
   return loading;
 }
 
-// Peers or counters kept from an earlier run (say, a token that could no longer be read): the
-// transport's logged-out start clears them, so they make it worth loading even without a login.
+// Counters kept from an earlier run (say, a token that could no longer be read): the transport's
+// logged-out start zeroes them, so they make it worth loading even without a login. Kept peers are
+// not leftovers: they outlive a log-out, so the next login reaches their conversations.
 function chatLeftovers(): boolean {
   const s = Store.state as Record<string, any>;
-  const filled = (v: unknown) => (Array.isArray(v) ? v.length > 0 : v && typeof v === 'object' ? Object.keys(v).length > 0 : !!v);
-  return [s.friends, s.friendsMap, s.unReadCount, s.unReadCountByGroup, s.unReadCountByGroupMap].some(filled);
+  const filled = (v: unknown) => (v && typeof v === 'object' ? Object.keys(v).length > 0 : !!v);
+  return [s.unReadCount, s.unReadCountByGroup, s.unReadCountByGroupMap].some(filled);
 }
 
 /** Runs a step on the app's transport: at once when it is loaded, else after it has loaded (in call order). */

@@ -115,6 +115,27 @@ describe('the member code watcher', () => {
     expect(FakeSocket.instances.map((s) => s.url)).toEqual([expect.stringMatching(/\/myChat\/ZM7001\/Lin\/lin7001\?headImgUrl=https%3A/)]);
   });
 
+  it('connects anyway when the friend list fails on the network', async () => {
+    // Unsettled on a network failure unless asked to report it, as the store's action is.
+    const friends = vi.fn((_c: unknown, options?: { reportFailure?: boolean }) => (options?.reportFailure ? Promise.reject('fail') : new Promise(() => {})));
+    const names = ['getMemberinfo', 'getUnReadMsg', 'getWatingCount', 'getGroupList'];
+    const store = createStore({ edition: { actions: { ...Object.fromEntries(names.map((n) => [n, async () => undefined])), getFriends: friends } } });
+    setStore(store);
+    store.commit('SET_DATA', { userInfo: MEMBER });
+    mount(Root);
+    await flush();
+    await vi.dynamicImportSettled();
+    await flush();
+    expect(friends).toHaveBeenCalledTimes(1);
+    expect(FakeSocket.instances).toHaveLength(1);
+    // Back online: the list is asked for again, once.
+    friends.mockImplementation(() => Promise.resolve());
+    window.dispatchEvent(new Event('online'));
+    window.dispatchEvent(new Event('online'));
+    await flush();
+    expect(friends).toHaveBeenCalledTimes(2);
+  });
+
   it('with no member: fetches nothing and connects nowhere', async () => {
     const { calls } = storeWithActions();
     mount(Root);

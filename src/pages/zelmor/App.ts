@@ -84,6 +84,23 @@ export async function messengerSetup(): Promise<void> {
 // The member code each root component last ran its fetches for; a newer code ends an older run.
 const runs = new WeakMap<object, number>();
 
+// A friend list that failed on the network is fetched again once the network is back (one listener per run).
+let friendsDue = false;
+let watchingNetwork = false;
+function fetchFriendsWhenBack(): void {
+  friendsDue = true;
+  if (watchingNetwork) return;
+  watchingNetwork = true;
+  onNetworkStatusChange((status) => {
+    if (!status?.isConnected || !friendsDue || isEmpty(Store.state.userInfo?.code)) return;
+    friendsDue = false;
+    Store.dispatch('getFriends', { reportFailure: true }).then(
+      () => quiet(Store.dispatch('getUnReadMsg')),
+      (e: unknown) => e === 'fail' && (friendsDue = true),
+    );
+  });
+}
+
 const appHooks = {
   setup: messengerSetup,
   methods: {
@@ -108,10 +125,13 @@ const appHooks = {
         if (socket || loading) withSocket((s) => s.close());
         if (isEmpty(code)) return;
         quiet(Store.dispatch('getMemberinfo'));
+        friendsDue = false;
         try {
-          await Store.dispatch('getFriends');
-        } catch {
-          // A refused list is no reason to stay offline.
+          // Asked to report a network failure: a list that never comes must not keep the member offline.
+          await Store.dispatch('getFriends', { reportFailure: true });
+        } catch (e) {
+          // A refused or failed list is no reason to stay offline; a failed one comes with the network.
+          if (e === 'fail') fetchFriendsWhenBack();
         }
         // The member changed while the friends loaded: that code's own run connects.
         if (runs.get(this) !== run) return;

@@ -151,6 +151,14 @@ describe('getFriends', () => {
     expect(await settles(Store.dispatch('getFriends'))).toBe(false);
     expect(state().friends).toEqual([{ code: 'a' }]);
   });
+
+  it('asked to report a failure, rejects on a network failure and changes nothing', async () => {
+    loggedIn();
+    set({ friends: [{ code: 'a' }], friendsMap: { a: { code: 'a' } } });
+    fakes.http.onFail(P.friends);
+    await expect(Store.dispatch('getFriends', { reportFailure: true })).rejects.toBe('fail');
+    expect(state()).toMatchObject({ friends: [{ code: 'a' }], friendsMap: { a: { code: 'a' } } });
+  });
 });
 
 describe('getUnReadMsg', () => {

@@ -66,9 +66,13 @@ const logout: StoreAction = async ({ commit }) => {
 
 const rowsOf = (data: unknown): Record<string, any>[] => (Array.isArray(data) ? newObj(data).filter(isRecord) : []);
 
-const getFriends: StoreAction = async ({ state, commit }) => {
+// Like the member fetch: a network failure leaves it unsettled, unless the caller asks with
+// `{ reportFailure: true }` to hear of it (then it rejects with "fail", changing nothing).
+const getFriends: StoreAction = async ({ state, commit }, options) => {
   if (memberCode(state) === '') return [];
-  const res = await post(ZELMOR_PATHS.friends);
+  const res = (options as { reportFailure?: boolean } | undefined)?.reportFailure
+    ? await Service.doService({ url: ZELMOR_PATHS.friends, data: {}, method: 'POST' })
+    : await post(ZELMOR_PATHS.friends);
   const rows = (isOk(res) ? rowsOf(res.data) : []) as FriendEntry[];
   if (rows.length === 0) {
     commit('SET_DATA', { friends: [], friendsMap: {}, onlineUsersMap: {} });

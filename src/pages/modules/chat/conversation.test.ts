@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { quotaStorage } from '@/common/chat/testing';
 import { readHistory } from '@/common/chat/history';
 import type { ChatMessage, SocketFrame } from '@/common/chat';
@@ -87,22 +87,26 @@ describe('keeping a sent message', () => {
     expect(queued).toEqual([frame]);
   });
 
-  it('makes room from the oldest records when the outbox cannot be written', () => {
+  it('refuses the message and keeps every record when the outbox cannot be written, send after send', () => {
     const storage = quotaStorage();
-    storage.set('2001list', Array.from({ length: 8 }, (_, i) => old(i)));
+    const eight = Array.from({ length: 8 }, (_, i) => old(i));
+    storage.set('2001list', eight);
     let tries = 0;
-    // The outbox fits once the history holds at most three records.
-    const queue = () => (tries++, readHistory(storage, '2001').length <= 3);
-    expect(keepSentMessage(storage, '2001', frame, queue)).toBe(true);
-    expect(readHistory(storage, '2001').map((r) => r.messageID)).toEqual(['n1', 'o0', 'o1']);
-    expect(tries).toBeGreaterThan(1);
+    const queue = () => (tries++, false);
+    for (const id of ['n1', 'n2', 'n3']) expect(keepSentMessage(storage, '2001', { ...frame, messageID: id }, queue)).toBe(false);
+    expect(readHistory(storage, '2001').map((r) => r.messageID)).toEqual(eight.map((r) => r.messageID));
+    expect(tries).toBe(3);
   });
 
-  it('takes it out of the history again when even that does not help', () => {
+  it('refuses the message when the history fits it only by giving up older records', () => {
     const storage = quotaStorage();
-    storage.set('2001list', [old(1), old(2)]);
-    expect(keepSentMessage(storage, '2001', frame, () => false)).toBe(false);
-    expect(readHistory(storage, '2001').map((r) => r.messageID)).not.toContain('n1');
+    const three = [old(1), old(2), old(3)];
+    storage.set('2001list', three);
+    storage.limit = [...storage.raw].reduce((n, [k, v]) => n + k.length + v.length, 0) + 10;
+    const queue = vi.fn(() => true);
+    expect(keepSentMessage(storage, '2001', frame, queue)).toBe(false);
+    expect(readHistory(storage, '2001').map((r) => r.messageID)).toEqual(['o1', 'o2', 'o3']);
+    expect(queue).not.toHaveBeenCalled();
   });
 
   it('refuses when the history cannot take even the new record', () => {
@@ -116,5 +120,7 @@ describe('the history after a sync', () => {
     const r = (id: string) => ({ messageID: id });
     expect(mergeSynced([r('a'), r('b')], [r('b'), r('c')]).map((x) => x.messageID)).toEqual(['a', 'b', 'c']);
     expect(mergeSynced([], [r('c')]).map((x) => x.messageID)).toEqual(['c']);
+    // A batch that came twice, and a history that already held a repeat, leave one record per id.
+    expect(mergeSynced([r('a'), r('b'), r('a')], [r('c'), r('c')]).map((x) => x.messageID)).toEqual(['a', 'b', 'c']);
   });
 });

@@ -3,7 +3,7 @@
 import { FrameKind, NOT_FRIEND_TEXT, sameCode, type ChatCode, type ChatMessage, type SocketFrame } from '@/common/chat';
 import { isEmpty } from '@/common/system/values';
 import { ownFrame } from '@/common/chat/frames';
-import { prependMessage, readHistory, writeHistory, type HistoryStorage } from '@/common/chat/history';
+import { prependIntact, readHistory, sparingHistories, writeHistory, type HistoryStorage } from '@/common/chat/history';
 
 /** Longest text sent, in 16-bit units; an emoji token counts with all its characters. */
 export const MAX_TEXT = 1000;
@@ -22,6 +22,7 @@ export const ChatText = {
   syncDone: '同步完成',
   syncIdle: '同步聊天记录超时，请稍后再试',
   storageFull: '存储空间不足，消息未能保存，请清理空间后再发送',
+  deleteRefused: '网络未连接且存储空间不足，消息未能删除，请稍后再试',
   notFriend: NOT_FRIEND_TEXT,
 } as const;
 
@@ -97,12 +98,21 @@ export function isOwnBatch(frame: SocketFrame, c: Conversation): boolean {
 }
 
 /**
- * The history after a sync: the synced records, then the stored ones the sync did not bring (by
- * message id), so a short or empty sync loses nothing.
+ * The history after a sync: the synced records, then the stored ones the sync did not bring, one record
+ * per message id (a batch sent again brings its records again), so a short or empty sync loses nothing.
  */
 export function mergeSynced(synced: ChatMessage[], stored: ChatMessage[]): ChatMessage[] {
-  const ids = new Set(synced.map((r) => String(r.messageID)));
-  return synced.concat(stored.filter((r) => !ids.has(String(r.messageID))));
+  return withoutRepeats(synced.concat(stored));
+}
+
+/** The records in their order, each message id once (its first record kept). */
+export function withoutRepeats(list: ChatMessage[], seen = new Set<string>()): ChatMessage[] {
+  return list.filter((r) => {
+    const id = String(r.messageID);
+    if (seen.has(id)) return false;
+    seen.add(id);
+    return true;
+  });
 }
 
 /** Sends a kept message: false when the storage could not take it. */
@@ -110,23 +120,19 @@ export type QueueSend = (frame: SocketFrame) => boolean;
 
 /**
  * Writes a sent message into the history (read, newest first) and hands it to the outbox. When the
- * outbox cannot be written, the conversation's oldest records make room, a half at a time; when even
- * that fails, the message is taken out of the history again and false comes back.
+ * history cannot take it without giving up older records, or the outbox cannot be written, the message
+ * is refused (false) and the conversation stays as it was: one message never costs the others.
  */
 export function keepSentMessage(storage: HistoryStorage, code: ChatCode, frame: SocketFrame, queue: QueueSend): boolean {
   const record: ChatMessage = { ...frame, read: true };
-  if (!prependMessage(storage, code, record).stored) return false;
-  if (queue(frame)) return true;
-  let list = readHistory(storage, code);
-  while (list.length > 1) {
-    list = list.slice(0, Math.ceil(list.length / 2));
-    writeHistory(storage, code, list);
+  return sparingHistories(() => {
+    if (!prependIntact(storage, code, record).stored) return false;
     if (queue(frame)) return true;
-  }
-  writeHistory(
-    storage,
-    code,
-    readHistory(storage, code).filter((r) => r.messageID !== frame.messageID),
-  );
-  return false;
+    writeHistory(
+      storage,
+      code,
+      readHistory(storage, code).filter((r) => r.messageID !== frame.messageID),
+    );
+    return false;
+  });
 }

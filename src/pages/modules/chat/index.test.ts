@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import type { ComponentOptions } from 'vue';
+import { defineComponent, h, ref, type ComponentOptions } from 'vue';
 import { chatTransport, setChatTransport, type ChatMessage, type SocketFrame } from '@/common/chat';
 import { lookupPage, resetPageRegistry } from '@/common/pageRegistry';
 import { System } from '@/common/system';
@@ -210,6 +210,58 @@ describe('opening a conversation', () => {
   });
 });
 
+describe('the same conversation opened twice', () => {
+  /** Two copies of one conversation on one store, as a double tap stacks them; the second can be closed. */
+  async function openTwice() {
+    const second = ref(true);
+    const Two = defineComponent({
+      setup: () => () => [h(Chat, { ref: 'a' }), second.value ? h(Chat, { ref: 'b' }) : null],
+    });
+    const w = mountApp(Two, {
+      state: { token: 'tk', userInfo: ME, friends: [{ code: '2001' }], friendsMap: { 2001: { code: '2001' } } },
+      global: { mixins: [velquinMixin as ComponentOptions] },
+      attachTo: document.body,
+    });
+    const a = w.vm.$refs.a as ChatVm;
+    const b = w.vm.$refs.b as ChatVm;
+    for (const page of [a, b]) {
+      callHook(page, 'onLoad', { code: '2001' });
+      callHook(page, 'onShow');
+    }
+    await flushPromises();
+    /** The top copy closes (back), and the one under it comes on screen again. */
+    const back = async () => {
+      callHook(b, 'onUnload');
+      second.value = false;
+      await flushPromises();
+      callHook(a, 'onShow');
+      await flushPromises();
+    };
+    return { w, a, b, back };
+  }
+
+  it('the copy left after one back receives the customer\'s next message as read', async () => {
+    const { w, a, back } = await openTwice();
+    const socket = connect();
+    await back();
+    expect(w.store.state.nowChatCode).toBe('Chat2001-1001');
+    socket.serverSend(JSON.stringify(record(1, { read: false })));
+    await flushPromises();
+    expect(a.list.map((r: ChatMessage) => r.messageID)).toEqual(['r1']);
+    expect(history()[0]).toMatchObject({ messageID: 'r1', read: true });
+    expect(w.store.state.unReadCount).toBe(0);
+  });
+
+  it('a copy closing while the other holds the key leaves the key and the registry entry alone', async () => {
+    const { w, a, b } = await openTwice();
+    // The first copy goes (the stack closes pages under the top one too): the top copy keeps receiving.
+    callHook(a, 'onUnload');
+    await flushPromises();
+    expect(w.store.state.nowChatCode).toBe('Chat2001-1001');
+    expect(lookupPage('Chat2001-1001').$).toBe(b.$);
+  });
+});
+
 describe('sending', () => {
   it('shows and stores the message at once with a pending mark, clears the field, and the acknowledgement clears the mark without a second row', async () => {
     const socket = connect();
@@ -269,6 +321,24 @@ describe('sending', () => {
     expect(w.chat.list).toEqual([]);
   });
 
+  it('a send that does not fit the storage is refused with the alert, and no conversation loses a record', async () => {
+    const socket = connect();
+    storage.set('2001list', stored(5));
+    storage.set('2002list', stored(40, { fromCode: '2002' }));
+    const w = await open();
+    // Room for nothing more than what is held now.
+    fakes.storage.quota(fakes.storage.used() + 20);
+    for (const text of ['放不下', '还是放不下']) {
+      w.chat.textInput.value = text;
+      w.chat.send();
+    }
+    expect(modalTexts()).toEqual([ChatText.storageFull, ChatText.storageFull]);
+    expect(sentFrames(socket)).toEqual([]);
+    expect(history()).toHaveLength(5);
+    expect(storage.get<ChatMessage[]>('2002list')).toHaveLength(40);
+    expect(w.chat.textInput.value).toBe('还是放不下');
+  });
+
   it('a message that failed is sent again by a tap on its mark, with its own id', async () => {
     vi.useFakeTimers();
     const socket = connect();
@@ -301,6 +371,50 @@ describe('sending', () => {
     expect(history()).toEqual([]);
     expect(w.chat.list).toEqual([]);
     expect(w.chat.marks).toEqual({});
+  });
+
+  const own = (n: number) => record(n, { fromCode: 1001, toCodes: ['2001'], message: `我的第${n}条` });
+  const deletes = (s: FakeSocket) => sentFrames(s).filter((f) => f.userMessageTypeEnums === 'DELETE_CHAT_HISTORY');
+
+  it('a delete made while the socket is down is kept and reaches the peer once at the next open', async () => {
+    storage.set('2001list', [own(2), own(1)]);
+    const w = await open();
+    w.chat.longPress(w.chat.list[0]);
+    w.chat.onSheet(0);
+    expect(modalTexts()).toEqual([]);
+    expect(history().map((r) => r.messageID)).toEqual(['r1']);
+    expect(w.chat.marks).toEqual({});
+    const socket = connect();
+    expect(deletes(socket)).toMatchObject([{ message: 'r2', toCodes: ['2001'] }]);
+    socket.serverClose();
+    chatTransport().retryNow();
+    const next = FakeSocket.last()!;
+    expect(next).not.toBe(socket);
+    next.serverOpen();
+    expect(deletes(next)).toEqual([]);
+  });
+
+  it('a delete that can be neither sent nor kept is refused with a notice, and the message stays', async () => {
+    storage.set('2001list', [own(1)]);
+    const w = await open();
+    vi.spyOn(storage, 'set').mockReturnValue(false);
+    w.chat.longPress(w.chat.list[0]);
+    w.chat.onSheet(0);
+    expect(modalTexts()).toEqual([ChatText.deleteRefused]);
+    expect(w.chat.list.map((r: ChatMessage) => r.messageID)).toEqual(['r1']);
+    vi.mocked(storage.set).mockRestore();
+    expect(history().map((r) => r.messageID)).toEqual(['r1']);
+  });
+
+  it('a double tap on the sheet\'s delete sends one delete frame', async () => {
+    storage.set('2001list', [own(2), own(1)]);
+    const socket = connect();
+    const w = await open();
+    w.chat.longPress(w.chat.list[0]);
+    w.chat.onSheet(0);
+    w.chat.onSheet(0);
+    expect(deletes(socket)).toHaveLength(1);
+    expect(history().map((r) => r.messageID)).toEqual(['r1']);
   });
 
   it('a long press on another member text opens no sheet', async () => {
@@ -375,6 +489,22 @@ describe('the input bar', () => {
     w.chat.keyboardHeight = 300;
     await flushPromises();
     expect([w.chat.emoji.show, w.chat.inputBottomHeight]).toEqual([false, '0rpx']);
+  });
+
+  it('text typed before holding to talk is still in the field after switching back, and is what "发送" sends', async () => {
+    const socket = connect();
+    const w = await open({ code: '2001', useVoice: 'true' });
+    await w.chat.editor()!.setContents('<p>先打的字</p>');
+    await w.chat.editor()!.getContents();
+    await flushPromises();
+    await w.find('[data-toggle="voice"]').trigger('click');
+    await w.find('[data-toggle="voice"]').trigger('click');
+    await flushPromises();
+    const field = w.find('.chat__editor');
+    expect(field.isVisible()).toBe(true);
+    expect(field.text()).toContain('先打的字');
+    await w.find('.chat__send').trigger('click');
+    expect(sentFrames(socket).map((f) => f.message)).toEqual(['先打的字']);
   });
 
   it('without useVoice there is no voice toggle', async () => {
