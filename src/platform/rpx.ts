@@ -15,3 +15,8 @@ export function rpx(value: number | string): string {
   const text = value.trim();
   return NUMERIC.test(text) ? `calc(${text} * var(--rpx))` : rpxToCalc(text);
 }
+
+/** True when a CSS value still holds an rpx length, which a browser drops from an inline style. */
+export function hasRawRpx(value: string): boolean {
+  return /(-?\d*\.?\d+)rpx\b/.test(value);
+}
