@@ -56,8 +56,12 @@ async function openPaste(page: Page) {
 
 /** Pastes a copy into the blank page and hands back the drawn fragment's container. */
 async function paste(page: Page, text: string): Promise<Locator> {
-  await page.locator('[data-test="paste-input"]').fill(text);
+  const input = page.locator('[data-test="paste-input"]');
   const view = page.locator('[data-test="paste-view"]');
+  // Emptied first, so what is measured next is the new fragment, never the one before it.
+  await input.fill('');
+  await expect(view.locator('*')).toHaveCount(0);
+  await input.fill(text);
   await expect(view.locator('*').first()).toBeVisible();
   return view;
 }
