@@ -156,9 +156,19 @@ test('pasted alone, the save bar, a card and the section title keep their sizes,
   expect(await look(title, 'border-top-left-radius', 'margin-right')).toEqual([px(4), px(20)]);
 });
 
-test('a paste with a raw rpx in a bound style is refused with a message and draws nothing', async ({ page }) => {
-  await openPaste(page);
-  await page.locator('[data-test="paste-input"]').fill(`<div :style="{ padding: '20rpx' }">x</div>`);
-  await expect(page.locator('[data-test="paste-error"]')).toContainText('rpx');
-  await expect(page.locator('[data-test="paste-view"] *')).toHaveCount(0);
-});
+for (const [what, markup, message] of [
+  ['a raw rpx in a bound style', `<div :style="{ padding: '20rpx' }">x</div>`, 'rpx'],
+  ['an unclosed element', '<div><span>x</div>', '第 1 行'],
+  ['a name no screen has', '<div>{{ nothing.here }}</div>', 'here'],
+]) {
+  test(`a paste with ${what} is refused with a message and draws nothing`, async ({ page }) => {
+    await openPaste(page);
+    await page.locator('[data-test="paste-input"]').fill(markup);
+    await expect(page.locator('[data-test="paste-error"]')).toContainText(message);
+    await expect(page.locator('[data-test="paste-view"] *')).toHaveCount(0);
+    // The page goes on working: a sound paste after it draws.
+    await page.locator('[data-test="paste-input"]').fill(builtBlock('titles', '0'));
+    await expect(page.locator('[data-test="paste-view"]')).toContainText('个人信息');
+    await expect(page.locator('[data-test="paste-error"]')).toHaveCount(0);
+  });
+}
