@@ -14,8 +14,6 @@ function withoutAppEntryPlugins(plugins: PluginOption[] | undefined): PluginOpti
 export default mergeConfig(
   { ...base, plugins: withoutAppEntryPlugins(base.plugins) },
   defineConfig({
-    // The paste preview compiles pasted markup in the page, so this build carries Vue's template compiler.
-    resolve: { alias: [{ find: /^vue$/, replacement: 'vue/dist/vue.esm-bundler.js' }] },
     build: {
       emptyOutDir: false,
       rolldownOptions: { input: { gallery: fileURLToPath(new URL('./gallery.html', import.meta.url)) } },

@@ -159,7 +159,7 @@ test('pasted alone, the save bar, a card and the section title keep their sizes,
 for (const [what, markup, message] of [
   ['a raw rpx in a bound style', `<div :style="{ padding: '20rpx' }">x</div>`, 'rpx'],
   ['an unclosed element', '<div><span>x</div>', '第 1 行'],
-  ['a name no screen has', '<div>{{ nothing.here }}</div>', 'here'],
+  ['a name no screen has', '<div>{{ nothing.here }}</div>', 'nothing'],
 ]) {
   test(`a paste with ${what} is refused with a message and draws nothing`, async ({ page }) => {
     await openPaste(page);
