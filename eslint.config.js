@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import pluginVue from 'eslint-plugin-vue';
 import globals from 'globals';
+import localRules from './scripts/eslint-inline-rpx.mjs';
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-editions/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'bench/results/**', 'coverage/**'] },
@@ -16,6 +17,11 @@ export default tseslint.config(
     // Tests define small throwaway components next to each other.
     files: ['**/*.test.ts'],
     rules: { 'vue/one-component-per-file': 'off' },
+  },
+  {
+    files: ['**/*.vue'],
+    plugins: { local: localRules },
+    rules: { 'local/inline-rpx': 'error' },
   },
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },

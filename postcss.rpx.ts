@@ -1,11 +1,7 @@
 import type { Plugin } from 'postcss';
+import { rpxToCalc } from './src/platform/rpx';
 
-const RPX = /(-?\d*\.?\d+)rpx\b/g;
-
-/** Turns `N rpx` (1/750 of the frame width) into `calc(N * var(--rpx))`. */
-export function rpxToCalc(value: string): string {
-  return value.replace(RPX, (_m, n: string) => `calc(${n} * var(--rpx))`);
-}
+export { rpxToCalc };
 
 /** PostCSS step that rewrites rpx sizes in every declaration. */
 export function rpxPlugin(): Plugin {

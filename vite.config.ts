@@ -2,6 +2,7 @@ import { fileURLToPath, URL } from 'node:url';
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { rpxPlugin } from './postcss.rpx';
+import { rpxStyleTransform } from './src/platform/rpxTemplate';
 import { embeddedFontsPlugin } from './src/platform/kit/embedded-fonts';
 import { localFontsPlugin } from './src/platform/kit/postcss-local-fonts';
 import { entryPreloadPlugin } from './scripts/entry-preload';
@@ -76,7 +77,8 @@ export const appAliases = [
 export default defineConfig({
   plugins: [
     editions,
-    vue(),
+    // Static style attributes get the style sheets' rpx conversion; a raw rpx in a bound style fails the build.
+    vue({ template: { compilerOptions: { nodeTransforms: [rpxStyleTransform] } } }),
     embeddedFontsPlugin(),
     entryPreloadPlugin(entryPageModules),
     galleryDocsPlugin(),

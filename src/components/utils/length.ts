@@ -1,8 +1,8 @@
-const RPX = /(-?\d*\.?\d+)rpx\b/g;
+import { rpxToCalc } from '@/platform/rpx';
 
 /** Rewrites rpx sizes in an inline style value, which the build's CSS step never sees. */
 export function rpxCss(value: string): string {
-  return value.replace(RPX, (_m, n: string) => `calc(${n} * var(--rpx))`);
+  return rpxToCalc(value);
 }
 
 /** Turns a size input into a CSS length: a number, or a text of digits alone, takes the given unit. */

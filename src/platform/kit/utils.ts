@@ -1,5 +1,4 @@
-const RPX = /(-?\d*\.?\d+)rpx\b/g;
-const NUMERIC = /^-?\d*\.?\d+$/;
+import { rpx } from '../rpx';
 
 /**
  * Turns a size input into CSS text for inline styles: a number (or numeric text) counts as rpx,
@@ -8,8 +7,6 @@ const NUMERIC = /^-?\d*\.?\d+$/;
  */
 export function cssSize(value: number | string | undefined | null): string | undefined {
   if (value === undefined || value === null || value === '') return undefined;
-  if (typeof value === 'number') return Number.isFinite(value) ? `calc(${value} * var(--rpx))` : undefined;
-  const text = value.trim();
-  if (NUMERIC.test(text)) return `calc(${text} * var(--rpx))`;
-  return text.replace(RPX, (_m, n: string) => `calc(${n} * var(--rpx))`);
+  if (typeof value === 'number' && !Number.isFinite(value)) return undefined;
+  return rpx(value);
 }

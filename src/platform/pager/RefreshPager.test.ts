@@ -360,3 +360,13 @@ describe('pagerPageMixin', () => {
     ]);
   });
 });
+
+describe('refresh-pager height', () => {
+  it.each([
+    ['600rpx', 'calc(600 * var(--rpx))'],
+    ['100%', '100%'],
+  ])('a height of %s is drawn as %s', (height, css) => {
+    const { wrapper } = mountPager({ height, auto: false });
+    expect((wrapper.element as HTMLElement).style.height).toBe(css);
+  });
+});

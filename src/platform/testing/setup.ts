@@ -2,7 +2,10 @@
 import { afterEach, beforeEach, vi } from 'vitest';
 // First, so the sanitiser sees the patched DOM when it is created.
 import './domShim';
+import { guardInlineRpx } from './rawRpxGuard';
 import { installFakes } from './index';
+
+guardInlineRpx();
 
 beforeEach(() => {
   installFakes();
