@@ -2,7 +2,7 @@
 import { createPinia, defineStore, type Pinia } from 'pinia';
 import { storage } from '@/platform/storage';
 import { secureStorage } from '@/platform/secureStorage';
-import { editionStateModule } from '@/common/privateState';
+import { editionStateModule } from './editionState';
 import { isEmpty, never, newObj } from '@/common/system/values';
 import { setStoreHandle } from '@/common/storeHandle';
 import { baseState, BASE_FIXED_KEYS, CREDENTIAL_KEYS } from './state';
