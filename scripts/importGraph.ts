@@ -134,17 +134,26 @@ export function findCircles(graph: ImportGraph): string[][] {
   return circles;
 }
 
-/** The floor rules: which importer may not name which file. */
-const FLOOR_RULES: { rule: string; from: (key: string) => boolean; to: (key: string) => boolean }[] = [
-  { rule: 'a service imports the store module', from: (k) => k.startsWith('common/'), to: (k) => k === 'store/index.ts' },
-  { rule: 'the platform layer imports the app', from: (k) => k.startsWith('platform/'), to: (k) => !k.startsWith('platform/') },
+// The floors from the ground up; the start-up files at the top of src/ (and its route table) stand on none.
+const FLOORS = ['platform/', 'common/', 'store/', 'mixins/', 'components/', 'pages/'];
+const floorOf = (key: string) => FLOORS.findIndex((f) => key.startsWith(f));
+const ABOVE_STORE = floorOf('mixins/');
+
+/** The floor rules: each names the imports it forbids. */
+const FLOOR_RULES: { rule: string; breaks: (from: string, to: string) => boolean }[] = [
+  { rule: 'a service imports the store module', breaks: (from, to) => from.startsWith('common/') && to === 'store/index.ts' },
+  { rule: 'the platform layer imports the app', breaks: (from, to) => from.startsWith('platform/') && !to.startsWith('platform/') },
+  {
+    rule: 'a lower floor imports a mixin, a component or a screen',
+    breaks: (from, to) => floorOf(from) >= 0 && floorOf(to) >= ABOVE_STORE && floorOf(to) > floorOf(from),
+  },
 ];
 
 /** Every import that breaks a floor rule, as "importer -> imported (rule)". */
 export function floorBreaches(graph: ImportGraph): string[] {
   const out: string[] = [];
   for (const [from, targets] of graph) {
-    for (const to of targets) for (const r of FLOOR_RULES) if (r.from(from) && r.to(to)) out.push(`${from} -> ${to} (${r.rule})`);
+    for (const to of targets) for (const r of FLOOR_RULES) if (r.breaks(from, to)) out.push(`${from} -> ${to} (${r.rule})`);
   }
   return out.sort();
 }

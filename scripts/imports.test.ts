@@ -86,6 +86,15 @@ describe('a small tree', () => {
     expect(floorBreaches(graph)).toEqual(['common/service.ts -> store/index.ts (a service imports the store module)']);
   });
 
+  it.each([
+    ['a service naming a screen', 'common/nav.ts', "import { RouteTable } from '@/pages/velquin/routes';", 'pages/velquin/routes.ts'],
+    ['a store action naming a mixin', 'store/actions.ts', "const m = () => import('@/mixins/helpers');", 'mixins/helpers.ts'],
+    ['a shared component naming a screen helper', 'components/rec/index.vue', "<script lang=\"ts\">\nimport { len } from '@/pages/chat/media';\n</script>", 'pages/chat/media.ts'],
+  ])('names %s', (_name, file, text, target) => {
+    const graph = write({ [file]: text, [target]: 'export const x = 1;', 'pages/index.vue': "<script>\nimport A from '@/components/rec/index.vue';\n</script>" });
+    expect(floorBreaches(graph)).toEqual([`${file} -> ${target} (a lower floor imports a mixin, a component or a screen)`]);
+  });
+
   it('names a platform file that reaches into the app, a type-only import too', () => {
     const graph = write({
       'platform/map.ts': "import type { SettingRecord } from '@/common/setting';\nimport { http } from './http';",
