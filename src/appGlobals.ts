@@ -9,7 +9,7 @@ import { alert, setDialogCatalogue } from '@/common/system/dialogs';
 import { escape } from '@/common/system/format';
 import { setupI18n } from '@/common/lang';
 import { globalMixin } from '@/mixins';
-import { editionMixin } from '@/common/privateMixins';
+import { editionMixin } from '@/mixins/edition';
 import { registerGlobalComponents } from '@/components';
 import { Store } from '@/store';
 

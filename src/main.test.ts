@@ -90,7 +90,7 @@ vi.mock('@/common/service', () => ({ Service: { name: 'Service' } }));
 vi.mock('@/platform/kit', async (orig) => ({
   ...(await orig<object>()), installKit: () => rec.log.push('kit') }));
 vi.mock('@/mixins', () => ({ globalMixin: { name: 'global' } }));
-vi.mock('@/common/privateMixins', () => ({ editionMixin: { name: 'edition' } }));
+vi.mock('@/mixins/edition', () => ({ editionMixin: { name: 'edition' } }));
 vi.mock('@/components', async (orig) => ({
   ...(await orig<object>()),
   registerGlobalComponents: (app: { config: { globalProperties: Record<string, unknown> } }) => {

@@ -39,7 +39,7 @@ async function start(): Promise<void> {
 
   // The credentials open while the edition's hooks load; a logged-out start has none to wait for.
   const credentials = secureStorage.load();
-  const hooks = await loadEditionAppHooks();
+  const hooks = await loadEditionAppHooks(() => import('virtual:edition/hooks'));
   await credentials;
   // Built now, so the restore reads the protected storage after it has been loaded.
   setStore(createStore());

@@ -1,6 +1,6 @@
 // The merchant record in the store, as the merchant screens and the merchant edition's gate read it.
 import { isEmpty } from '@/common/system/values';
-import { Store } from '@/store';
+import { Store } from '@/common/storeHandle';
 
 /** Shown for a logged-in member whose record carries no shop name. */
 export const NO_SHOP_NAME = '未设置商户名';

@@ -1,7 +1,7 @@
 // The one road to the management server: address, common body fields, login headers, forced log-out.
 import { request, withQuery } from '@/platform/http';
 import { Setting } from '@/common/setting';
-import { Store } from '@/store';
+import { Store } from '@/common/storeHandle';
 import { alert, hideLoading } from './system/dialogs';
 import { isEmpty, storage } from './system/storage';
 import { deviceUtils } from './system/device';

@@ -1,5 +1,6 @@
 // The edition settings record: fixed per edition, compiled in, never written at run time.
 // Addresses, ports, ids and keys come from the build environment (.env holds stand-in defaults).
+import { configurePlatform } from '@/platform/settings';
 
 /** Theme colours of the edition. */
 export interface SettingColors {
@@ -101,5 +102,8 @@ export const Setting: SettingRecord = {
   privacyPrompt: import.meta.env.VITE_PRIVACY_PROMPT === '1',
   configExample: import.meta.env.VITE_CONFIG_EXAMPLE || 'https://dev.example.com:8443',
 };
+
+// The platform layer reads the few of these it needs from the record it is handed here.
+configurePlatform(Setting);
 
 export default Setting;

@@ -1,7 +1,7 @@
 // What the root component does on launch: the launch query, the screen lock, the network listener and the start routine.
 import { lockOrientation, onNetworkStatusChange } from '@/platform/device';
 import { Setting } from '@/common/setting';
-import { Store } from '@/store';
+import { Store } from '@/common/storeHandle';
 import { isEmpty } from '@/common/system/storage';
 
 /** The edition's root hooks: launch, show and hide run first inside the root's own; methods and watchers become the root's. */
@@ -76,12 +76,10 @@ export function appHide(hooks: EditionAppHooks = {}): void {
 type HooksModule = { default?: EditionAppHooks | null };
 
 /**
- * Loads the root hooks this build carries (chosen by its edition when the app was built); an edition
- * without them, or hooks that fail to load, give empty hooks.
+ * Loads the root hooks this build carries through `loader` (the start-up hands the edition's module, chosen
+ * when the app was built); an edition without them, or hooks that fail to load, give empty hooks.
  */
-export async function loadEditionAppHooks(
-  loader: () => Promise<HooksModule> = () => import('virtual:edition/hooks'),
-): Promise<EditionAppHooks> {
+export async function loadEditionAppHooks(loader: () => Promise<HooksModule>): Promise<EditionAppHooks> {
   try {
     const mod = await loader();
     return mod.default ?? {};

@@ -4,28 +4,9 @@ import { request } from '@/platform/http';
 import { getSystemInfo } from '@/platform/device';
 import { Setting } from '@/common/setting';
 import { AppManifest } from '@/manifest';
+import { offersUpdate, type UpdateCheckOptions, type UpdateInfo } from './updateInfo';
 
-/** Options of the update check; the caller's are laid over the defaults. */
-export interface UpdateCheckOptions {
-  title: string;
-  content: string;
-  canceltext: string;
-  oktext: string;
-  api: string;
-  barbackground: string;
-  barbackgroundactive: string;
-}
-
-/** The update service's answer. */
-export interface UpdateInfo {
-  code?: unknown;
-  url?: unknown;
-  log?: unknown;
-  force?: unknown;
-  shichang?: unknown;
-  shichangurl?: unknown;
-  [extra: string]: unknown;
-}
+export { offersUpdate, type UpdateCheckOptions, type UpdateInfo } from './updateInfo';
 
 /** The update service's address for this edition. */
 export function updateApi(): string {
@@ -43,11 +24,6 @@ export function defaultUpdateOptions(): UpdateCheckOptions {
     barbackground: 'rgba(50,50,50,0.8)',
     barbackgroundactive: Setting.color.base,
   };
-}
-
-/** Whether an answer offers an update at all: `code` the number 0 and a non-empty `url`. */
-export function offersUpdate(info: UpdateInfo | undefined): info is UpdateInfo & { url: string } {
-  return !!info && info.code === 0 && typeof info.url === 'string' && info.url !== '';
 }
 
 function operatingSystem(): string {

@@ -7,7 +7,7 @@ import { installPackage, openAddress, packageFileName, restartApp } from '@/plat
 
 import { isSecureAddress, isSecureUrl, parseAddress } from '@/common/addressRules';
 
-import { offersUpdate, type UpdateCheckOptions, type UpdateInfo } from './update';
+import { offersUpdate, type UpdateCheckOptions, type UpdateInfo } from './updateInfo';
 
 export const DOWNLOAD_FAILED_TEXT = '下载升级包失败，请手动去站点下载安装，错误码: ';
 export const INSTALL_FAILED_TEXT = '安装升级包失败:';

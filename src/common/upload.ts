@@ -6,7 +6,7 @@ import { isOk, endpoints, Service, NETWORK_FAILURE_TEXT, type ResponseEnvelope }
 import { showActionSheet } from '@/platform/dialogs';
 import { HttpError, upload } from '@/platform/http';
 import { compressPicture, getPictureInfo, pickedFileName, pickedFileType, pickPicture, type PickError } from '@/platform/pictures';
-import { Store } from '@/store';
+import { Store } from '@/common/storeHandle';
 import { never } from '@/common/system/values';
 
 /** The result of a picture choice. */

@@ -3,7 +3,7 @@
 import { Setting } from '@/common/setting';
 import { System } from '@/common/system';
 import { isEmpty, isRecord, never } from '@/common/system/values';
-import { Store } from '@/store';
+import { Store } from '@/common/storeHandle';
 
 type AnyRecord = Record<string, any>;
 

@@ -1,7 +1,7 @@
 // The device's position: one fix, or continuous updates, in a named coordinate system.
 import { Geolocation, type Position } from '@capacitor/geolocation';
 
-import { wgs84ToGcj02 } from '@/common/coord';
+import { wgs84ToGcj02 } from '@/platform/coord';
 
 /** Coordinate systems a fix can be asked in. */
 export type CoordType = 'wgs84' | 'gcj02';

@@ -1,6 +1,6 @@
 // Client of the map service: reverse geocoding (with nearby places) and keyword search.
 // Its address and key are settings; the key is never logged.
-import { Setting } from '@/common/setting';
+import { platformSettings } from '@/platform/settings';
 
 import { request } from './http';
 
@@ -18,7 +18,7 @@ export interface MapAnswer<T = any> {
  * A text from a failed call with the service key taken out: a network error or the service's own message
  * may carry the request address, and such texts reach the screen and the log.
  */
-export function withoutKey(text: string, key: string = Setting.mapKey.qqmap ?? ''): string {
+export function withoutKey(text: string, key: string = platformSettings().mapKey.qqmap ?? ''): string {
   let out = text.replace(/([?&]key=)[^&\s#]*/gi, '$1***');
   if (key) out = out.split(key).join('***').split(encodeURIComponent(key)).join('***');
   return out;
@@ -48,11 +48,11 @@ function query(params: Record<string, string | number | undefined>): string {
 }
 
 async function call<T>(path: string, params: Record<string, string | number | undefined>): Promise<MapAnswer<T>> {
-  const base = Setting.mapUrl;
+  const base = platformSettings().mapUrl;
   if (!base) throw new MapServiceError(-1, 'map service address not configured');
   let res;
   try {
-    res = await request<MapAnswer<T>>({ url: `${base}${path}?${query({ ...params, key: Setting.mapKey.qqmap || undefined })}`, method: 'GET' });
+    res = await request<MapAnswer<T>>({ url: `${base}${path}?${query({ ...params, key: platformSettings().mapKey.qqmap || undefined })}`, method: 'GET' });
   } catch (e) {
     throw new MapServiceError(-1, e instanceof Error ? e.message : 'network');
   }

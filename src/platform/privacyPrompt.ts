@@ -1,7 +1,7 @@
 // The first-start consent dialog on user agreement and privacy policy (Android builds; browsers when switched on).
 import { storage } from '@/platform/storage';
 import { exitApp, getSystemInfo } from '@/platform/device';
-import { Setting } from '@/common/setting';
+import { platformSettings } from '@/platform/settings';
 
 /** Storage key that remembers the consent. */
 export const PRIVACY_CONSENT_KEY = 'privacyConsent';
@@ -27,7 +27,7 @@ export const PRIVACY_TEXTS = {
 
 /** Whether this build asks for consent at the first start. */
 export function privacyPromptEnabled(): boolean {
-  if (Setting.privacyPrompt) return true;
+  if (platformSettings().privacyPrompt) return true;
   try {
     const info = getSystemInfo();
     return info.uniPlatform === 'app' && info.platform === 'android';
@@ -109,7 +109,7 @@ function leaveApp(): void {
 export async function runPrivacyPrompt(): Promise<boolean> {
   if (!privacyPromptEnabled() || storage.get(PRIVACY_CONSENT_KEY) === true) return true;
   const t = PRIVACY_TEXTS;
-  const links = () => [link(t.agreement, Setting.serviceurl), t.and, link(t.policy, Setting.privacyurl)];
+  const links = () => [link(t.agreement, platformSettings().serviceurl), t.and, link(t.policy, platformSettings().privacyurl)];
   let ok = await dialog(t.title, [[t.intro], [t.readPrefix, ...links(), t.readSuffix]], t.accept, t.refuse);
   if (!ok) ok = await dialog(t.secondTitle, [[t.secondPrefix, ...links(), t.secondSuffix]], t.secondAccept, t.exit);
   if (!ok) {

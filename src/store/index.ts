@@ -2,26 +2,18 @@
 import { createPinia, defineStore, type Pinia } from 'pinia';
 import { storage } from '@/platform/storage';
 import { secureStorage } from '@/platform/secureStorage';
-import { editionStateModule } from '@/common/privateState';
+import { editionStateModule } from './editionState';
 import { isEmpty, never, newObj } from '@/common/system/values';
-import { baseState, BASE_FIXED_KEYS, CREDENTIAL_KEYS, type BaseState } from './state';
+import { setStoreHandle } from '@/common/storeHandle';
+import { baseState, BASE_FIXED_KEYS, CREDENTIAL_KEYS } from './state';
 import { baseActions } from './actions';
 import { locationWaitsForUser } from './locationGate';
 import type { ActionContext, EditionStateModule, StoreAction } from './modules/types';
-import type { VelquinState } from './modules/velquin';
+import type { StoreFacade, StoreState } from './types';
 
 export type { BaseState, LocationRecord, MemberRecord } from './state';
 export type { ActionContext, EditionStateModule, StoreAction } from './modules/types';
-
-/** Every key of the store: the base keys, this edition's keys and whatever SET_DATA adds. */
-export type StoreState = BaseState & VelquinState & Record<string, any>;
-
-/** The store as components and modules see it. */
-export interface StoreFacade {
-  readonly state: StoreState;
-  commit(name: 'SET_DATA', payload: Record<string, unknown>): void;
-  dispatch(name: string, arg?: unknown): Promise<any>;
-}
+export type { StoreFacade, StoreState } from './types';
 
 /** A built store: the facade plus the Pinia instance behind it. */
 export interface StoreInstance extends StoreFacade {
@@ -214,5 +206,8 @@ export const Store: StoreFacade = {
     return getStore().dispatch(name, arg);
   },
 };
+
+// The services read and write the store in use through their handle, never through this module.
+setStoreHandle(Store);
 
 export default Store;

@@ -1,6 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { wgs84ToGcj02 } from '@/common/coord';
+import { wgs84ToGcj02 } from '@/platform/coord';
 import { setLocationBackend, type LocationBackend } from '@/platform/location';
 import { storage } from '@/platform/storage';
 import { fakes } from '@/platform/testing';

@@ -2,7 +2,7 @@
 // committed to `location` (the chosen or current place) or `realLocation` (the live position).
 // The permission, device and geocoder code loads only when an action gets as far as needing it: an
 // automatic request of a user who never allowed the location stops before that.
-import { wgs84ToGcj02 } from '@/common/coord';
+import { wgs84ToGcj02 } from '@/platform/coord';
 import { alert } from '@/common/system/dialogs';
 import { isEmpty } from '@/common/system/storage';
 import type { CoordType, LocationFailure, LocationFix } from '@/platform/location';

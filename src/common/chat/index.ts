@@ -4,7 +4,7 @@ import { onAppShow, onNetworkStatusChange } from '@/platform/device';
 import { openSocket } from '@/platform/socket';
 import { events } from '@/platform/events';
 import { storage } from '@/platform/storage';
-import { Store } from '@/store';
+import { Store } from '@/common/storeHandle';
 import { OUTBOX_EVENT } from './outbox';
 import { installedChatSender, type ChatSender } from './sender';
 import { ChatTransport } from './transport';

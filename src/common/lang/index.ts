@@ -5,7 +5,7 @@ import editionCatalogue from 'virtual:edition/catalogue';
 import { Setting } from '@/common/setting';
 import { setDialogCatalogue } from '@/common/system/dialogs';
 import { storage } from '@/platform/storage';
-import { Store } from '@/store';
+import { Store } from '@/common/storeHandle';
 
 import { basePacks, languageLabel } from './base';
 import type { EditionCatalogue, MessageGroup, MessagePack, PackLoader } from './types';

@@ -9,7 +9,7 @@ import { request } from '@/platform/http';
 import { rpxToPx } from '@/platform/layout';
 import { canReadCodes, scanCode } from '@/platform/scanner';
 import { storage } from '@/platform/storage';
-import { Store } from '@/store';
+import { Store } from '@/common/storeHandle';
 
 import { dialogTexts, toast } from './dialogs';
 import { getMd5 } from './format';

@@ -7,7 +7,7 @@ import {
   TOAST_DURATION,
 } from '@/platform/dialogs';
 import { Setting } from '@/common/setting';
-import { Store } from '@/store';
+import { Store } from '@/common/storeHandle';
 
 export const FALLBACK_TITLE = '温馨提示';
 export const FALLBACK_CONFIRM = '确定';

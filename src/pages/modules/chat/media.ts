@@ -52,8 +52,4 @@ export function previewOf(list: unknown, messageID: unknown): { urls: string[]; 
   return { urls, index };
 }
 
-/** A length in seconds as whole seconds, rounded up; anything but a positive finite number is 0. */
-export function wholeSeconds(seconds: unknown): number {
-  const n = Number(seconds);
-  return Number.isFinite(n) && n > 0 ? Math.ceil(n - 1e-9) : 0;
-}
+export { wholeSeconds } from '@/components/my-recorder/duration';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkGood, confirmedUnit, isNumericText, newGoodForm, saveBody, splitBanners, unitChoiceOf, type GoodRecord } from './form';
+import { checkGood, confirmedUnit, isNumericText, needsUpload, newGoodForm, saveBody, splitBanners, unitChoiceOf, uploadPictures, type GoodRecord } from './form';
 
 describe('numeric field rule', () => {
   it.each([
@@ -107,5 +107,35 @@ describe('unit dialog', () => {
     ['nothing', { value: '', current: -1 }, undefined],
   ])('confirms %s', (_label, choice, unit) => {
     expect(confirmedUnit(choice)).toBe(unit);
+  });
+});
+
+describe('pictures of a save', () => {
+  it.each([
+    ['all served', { goodCover: 'https://c/1.png', banners: ['https://c/2.png'] }, false],
+    ['a local cover', { goodCover: 'file:///c.png', banners: ['https://c/2.png'] }, true],
+    ['a local banner', { goodCover: 'https://c/1.png', banners: ['blob:x'] }, true],
+    ['a plain-http cover', { goodCover: 'http://c/1.png', banners: [] }, true],
+  ])('%s: upload first is %s', (_name, pictures, expected) => {
+    expect(needsUpload({ ...newGoodForm(), ...pictures })).toBe(expected);
+  });
+
+  it('uploads the cover, then the banners in order, leaving out a banner that answers no address', async () => {
+    const sent: string[] = [];
+    const upload = async (path: string) => (sent.push(path), path === 'b2' ? '' : `https://oss/${path}`);
+    const out = await uploadPictures({ ...newGoodForm(), goodCover: 'c', banners: ['b1', 'b2', 'b3'] }, upload);
+    expect(sent).toEqual(['c', 'b1', 'b2', 'b3']);
+    expect(out).toEqual({ cover: 'https://oss/c', banners: ['https://oss/b1', 'https://oss/b3'] });
+  });
+
+  it('stops at the first failed upload', async () => {
+    const sent: string[] = [];
+    const upload = async (path: string) => {
+      sent.push(path);
+      if (path === 'b1') throw new Error('refused');
+      return `https://oss/${path}`;
+    };
+    await expect(uploadPictures({ ...newGoodForm(), goodCover: 'c', banners: ['b1', 'b2'] }, upload)).rejects.toThrow('refused');
+    expect(sent).toEqual(['c', 'b1']);
   });
 });

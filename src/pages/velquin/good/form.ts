@@ -1,5 +1,5 @@
 // The goods form's rules: the record it edits, the checks before a save, the unit dialog and the save body.
-import { isEmpty, newObj } from '@/common/system/values';
+import { isEmpty, isRecord, newObj } from '@/common/system/values';
 
 /** One good with a single SKU, as the goods endpoints give and take it; unknown fields travel unchanged. */
 export interface GoodRecord {
@@ -58,6 +58,26 @@ export const GOOD_ENDPOINTS = {
 /** The unit presets, in the dialog's order. */
 export const UNIT_PRESETS = ['袋', 'kg', '个', '包', '盒', '根', '瓶', '罐', 'g', '份'] as const;
 
+export const LOAD_FAILED_TEXT = '商品信息加载失败，请返回后重试';
+/** The loading indicator's text while pictures upload and the save is out. */
+export const UPLOADING_TEXT = '上传中';
+export const STORAGE_FULL_TEXT = '存储空间不足，无法打开编辑器';
+
+/** The form's number fields, in the order they are drawn. */
+export type PriceKey = 'prices' | 'vipPrices' | 'points';
+
+export const PRICE_FIELDS: ReadonlyArray<{ key: PriceKey; label: string; placeholder: string }> = [
+  { key: 'prices', label: '市场价', placeholder: '请输入市场价' },
+  { key: 'vipPrices', label: '销售价', placeholder: '请输入销售价' },
+  { key: 'points', label: '积分', placeholder: '请输入积分' },
+];
+
+/** What other pages call on the goods form through the page registry. */
+export interface GoodFormExpose {
+  cateSelect(category: CategoryRecord): void;
+  saveContent(html: string): void;
+}
+
 /** A new good's form. */
 export function newGoodForm(skuId = ''): GoodRecord {
   return { isServe: false, status: true, banners: [], skuId };
@@ -101,6 +121,37 @@ export function saveBody(form: GoodRecord, cover: string, banners: string[]): Re
   // The working list goes with the addresses too: a phone's local file path means nothing to the server.
   body.banners = banners.slice();
   return body;
+}
+
+/** Whether a save must upload first: a picture that is not yet a secure address is a local file. */
+export function needsUpload(form: GoodRecord): boolean {
+  return [form.goodCover, ...(form.banners ?? [])].some((p) => !String(p ?? '').startsWith('https'));
+}
+
+/** Uploads the cover, then each banner in turn (a banner answering no address is left out); the first failure stops it. */
+export async function uploadPictures(form: GoodRecord, upload: (path: string) => Promise<string>): Promise<{ cover: string; banners: string[] }> {
+  const cover = await upload(String(form.goodCover));
+  const banners: string[] = [];
+  for (const banner of form.banners ?? []) {
+    const address = await upload(banner);
+    if (address) banners.push(address);
+  }
+  return { cover, banners };
+}
+
+/**
+ * Lays a saved good into the form: the uploaded picture addresses, and the id and skuId the answer names, so a
+ * second save edits that good instead of creating another. Whether the form now names the good.
+ */
+export function holdSavedGood(form: GoodRecord, saved: unknown, cover: string, banners: string[]): boolean {
+  form.goodCover = cover;
+  form.banners = banners.slice();
+  form.goodBanner = banners.join(',');
+  const record = isRecord(saved) ? saved : {};
+  if (!isEmpty(record.id)) form.id = record.id as number | string;
+  if (isEmpty(record.skuId)) return form.skuId !== '';
+  form.skuId = String(record.skuId);
+  return true;
 }
 
 /** The unit dialog's choice: the free text and the chosen preset (-1 for none). */

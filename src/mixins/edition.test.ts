@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createApp, defineComponent, h, type ComponentOptions } from 'vue';
 import { callHook, installHookMergeStrategies } from '@/platform/lifecycle';
 import velquinMixin from '@/mixins/modules/velquin';
-import { editionMixin } from './privateMixins';
+import { editionMixin } from './edition';
 
 describe('edition mixin of this build', () => {
   it('is the mixin of the edition the build makes', () => {
