@@ -51,7 +51,10 @@ export interface MerchantFetchOptions {
   dropHeldOnRefusal?: boolean;
 }
 
-/** Fetches the member's merchant record into `businessData`; rejects without a value on a refusal or a network failure. */
+/** A refused fetch of the merchant record, with the server's word. */
+export class MerchantRefused extends Error {}
+
+/** Fetches the member's merchant record into `businessData`; rejects with MerchantRefused on a refusal, without a value on a network failure. */
 export async function fetchMerchantInfo(options: MerchantFetchOptions = {}): Promise<ResponseEnvelope> {
   let answer: ResponseEnvelope;
   try {
@@ -70,7 +73,7 @@ export async function fetchMerchantInfo(options: MerchantFetchOptions = {}): Pro
   lastRefusal = isEmpty(answer.message) ? '' : String(answer.message);
   if (options.dropHeldOnRefusal) resetMerchantRecord();
   void merchantGate(false);
-  return Promise.reject();
+  return Promise.reject(new MerchantRefused(lastRefusal));
 }
 
 /** Resets the held record after a log-out. */
