@@ -1,5 +1,6 @@
 // The steps of a list paged by hand with PageList: which page to ask for, and what an answer or a failure
 // does to the list state. The screens only make the request.
+import { toRaw } from 'vue';
 import type { PagingRecord } from './types';
 import { isOk } from '@/common/service';
 import { toast } from '@/common/system/dialogs';
@@ -19,14 +20,27 @@ export class PageRefused extends Error {
   }
 }
 
-/** Starts the load of `pages`; the rows stay until the answer replaces them. */
-export function beginPage<Row>(p: PagingRecord<Row>): void {
+// The latest load of each list: an answer to an earlier one (a first page asked twice) is dropped.
+const latest = new WeakMap<object, number>();
+let loads = 0;
+
+/** Starts the load of `pages`; the rows stay until the answer replaces them. Gives the load's ticket. */
+export function beginPage<Row>(p: PagingRecord<Row>): number {
   if (!(p.pages >= 1)) p.pages = 1;
   p.loading.status = 'loading';
+  const ticket = ++loads;
+  latest.set(toRaw(p), ticket);
+  return ticket;
+}
+
+/** Whether the load of the ticket is still the list's latest (no ticket: always). */
+export function isLatest<Row>(p: PagingRecord<Row>, ticket?: number): boolean {
+  return ticket === undefined || latest.get(toRaw(p)) === ticket;
 }
 
 /** Takes an answer: page 1 replaces the rows, later pages append; the status follows the total. */
-export function takePage<Row>(p: PagingRecord<Row>, rows: Row[], total: number | null): void {
+export function takePage<Row>(p: PagingRecord<Row>, rows: Row[], total: number | null, ticket?: number): void {
+  if (!isLatest(p, ticket)) return;
   p.failure = '';
   const further = p.pages > 1;
   if (!further || rows.length > 0) p.list = further ? [...p.list, ...rows] : rows;
@@ -44,7 +58,8 @@ export function settleStatus<Row>(p: PagingRecord<Row>): void {
  * A failed load: the rows stay, the list tells why (a refusal's message, also as a toast) and a tap asks
  * for the same page again instead of spinning for ever or showing an empty list.
  */
-export function failPage<Row>(p: PagingRecord<Row>, reason?: unknown): void {
+export function failPage<Row>(p: PagingRecord<Row>, reason?: unknown, ticket?: number): void {
+  if (!isLatest(p, ticket)) return;
   const refused = reason instanceof PageRefused;
   if (refused && reason.message !== '') toast(reason.message);
   p.failure = refused && reason.message !== '' ? reason.message : PAGE_FAILED_TEXT;
@@ -56,6 +71,8 @@ export function failPage<Row>(p: PagingRecord<Row>, reason?: unknown): void {
 /** Moves on to the next page; false (nothing to ask) while a page is on its way or every row is there. */
 export function advancePage<Row>(p: PagingRecord<Row>): boolean {
   if (p.loading.status === 'loading' || p.list.length >= p.total) return false;
+  // No first page yet (a short empty page reaching its end before the login): there is no next one to ask.
+  if (p.list.length === 0 && p.pages >= 1) return false;
   p.pages += 1;
   return true;
 }

@@ -10,7 +10,10 @@ function scrollParent(el: HTMLElement): HTMLElement | null {
 
 /** Whether the element is drawn with a size: one on a hidden page (under the top one) is not. */
 export function laidOut(el: Element | null | undefined): el is HTMLElement {
-  return el instanceof HTMLElement && el.getBoundingClientRect().height > 0;
+  if (!(el instanceof HTMLElement) || el.getClientRects().length === 0) return false;
+  // A box not drawn yet, or in a document without layout, has no size at all.
+  const box = el.getBoundingClientRect();
+  return box.width > 0 || box.height > 0;
 }
 
 /**

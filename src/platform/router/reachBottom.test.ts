@@ -71,6 +71,7 @@ describe('page stack: the end of a page that grows while in view', () => {
     const scroller = host.querySelector('.page-stack__scroll') as HTMLElement;
     let height = 1200;
     layOut(scroller, () => height);
+    reached = 0;
     scroller.dispatchEvent(new Event('scroll'));
     expect(reached).toBe(1);
     const page = observed.find((o) => o.el.classList.contains('rows'));

@@ -123,6 +123,17 @@ describe('address book paging', () => {
     expect(w.find('[data-test="address-manage"]').exists()).toBe(true);
   });
 
+  it('reaching the end of the empty book before the login does not skip the first page', async () => {
+    serveBook(11);
+    const { w, book } = await openBook({}, {});
+    book().loadmore();
+    await settle();
+    w.store.commit('SET_DATA', MERCHANT_STATE);
+    await settle();
+    expect(pagesAsked(PAGE)).toEqual([1]);
+    expect(book().paging.list[0].id).toBe(1);
+  });
+
   it('loads nothing without a login', async () => {
     serveBook(11);
     await openBook({}, {});
