@@ -19,11 +19,11 @@ test('a merchant keeps the address book: pages, a new address, an edit and two d
   await loginThroughScreens(page);
   await expectRoute(page, BOOK);
 
-  await expect(cards(page)).toHaveCount(5);
   await expect(cards(page).first()).toContainText('138****5678');
-  // Five cards may not fill the screen: the footer's tap asks for the next page, then scrolling does.
-  await visiblePage(page).getByText('点击或上拉加载更多').click();
+  // Five cards do not fill the screen: the book asks for its next page by itself, without a scroll or a tap;
+  // ten fill it, and the end of the page brings the last one.
   await expect(cards(page)).toHaveCount(10);
+  await expect(visiblePage(page).getByText('点击或上拉加载更多')).toBeVisible();
   await scrollToEnd(page);
   await expect(cards(page)).toHaveCount(11);
   await expect(visiblePage(page).getByText('没有更多了')).toBeVisible();
@@ -90,4 +90,22 @@ test('a member without addresses sees "暂无地址信息" and no "管理"', asy
   await loginThroughScreens(page, NO_SHOP_PHONE);
   await expect(visiblePage(page).getByText('暂无地址信息')).toBeVisible();
   await expect(visiblePage(page).locator('[data-test="address-manage"]')).toHaveCount(0);
+});
+
+test('a refused address book shows the server\'s word, not "暂无地址信息", and a tap tries again', async ({ page }) => {
+  let refuse = true;
+  await page.route('**/api/app/member/addr/getPage', async (route) => {
+    if (!refuse) return route.continue();
+    await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 500, message: '地址服务维护中，请稍后再试', data: null }) });
+  });
+  await openApp(page, BOOK);
+  await visiblePage(page).getByText('新增地址').click();
+  await loginThroughScreens(page);
+  await expect(visiblePage(page).locator('[data-test="page-list-failure"]')).toHaveText('地址服务维护中，请稍后再试');
+  await expect(visiblePage(page).getByText('暂无地址信息')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/address-refused.png' });
+  refuse = false;
+  await visiblePage(page).locator('[data-test="page-list-failed"]').click();
+  await expect(cards(page).first()).toBeVisible();
+  await expect(visiblePage(page).locator('[data-test="address-manage"]')).toBeVisible();
 });

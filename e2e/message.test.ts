@@ -33,7 +33,7 @@ test('a new merchant reads the notices and the conversation, opens a notice and 
   // The customer's greeting arrives over the socket and gets its row after the notices.
   const chatRow = rows(page).filter({ hasText: '顾客林晓' });
   await expect(chatRow).toHaveCount(1, { timeout: 15_000 });
-  await expect(rows(page)).toHaveCount(11);
+  // The conversation follows the first page's notices; the next page may have come by itself already.
   await expect(rows(page).nth(10)).toContainText('顾客林晓');
   await expect(chatRow.locator('[data-test="message-second"]')).toHaveText(GREETING);
   await expect(chatRow.locator('[data-test="message-dot"]')).toBeVisible();
@@ -142,4 +142,22 @@ test('the sample card list shows ten cards of its type under the decoded title',
   await navigate(page, `${CARD_LIST}?type=other&title=x`);
   await expect(visiblePage(page).locator('[data-test="card-list-title"]')).toHaveText('x');
   await expect(visiblePage(page).locator('[data-test="card-row"] > *')).toHaveCount(0);
+});
+
+test('a notice row that is not a record is left out: the other notices and the conversations draw', async ({ page }) => {
+  await page.route('**/message/info/getPage', async (route) => {
+    const res = await route.fetch();
+    const body = await res.json();
+    if (Array.isArray(body?.data?.records)) body.data.records = [null, 'not a notice', ...body.data.records.slice(0, 2)];
+    await route.fulfill({ response: res, json: body });
+  });
+  await openApp(page);
+  await visiblePage(page).getByText('待发货').click();
+  await loginThroughScreens(page);
+  await visiblePage(page).locator('.cus-tab-bar__cell[data-tab="1"]').click();
+  await expectRoute(page, TAB_ROUTE);
+  await expect(rows(page).first().locator('[data-test="message-title"]')).toHaveText('平台服务费调整通知');
+  await expect(rows(page).filter({ hasText: '顾客林晓' })).toHaveCount(1, { timeout: 15_000 });
+  await expect(rows(page)).toHaveCount(3);
+  await page.screenshot({ path: 'test-results/message-tab-bad-row.png' });
 });

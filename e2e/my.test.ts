@@ -252,3 +252,21 @@ test('the notification settings tell what the switch will do; "去开启" does n
   await expectRoute(page, 'pages/velquin/my/notice');
   await expect(page.locator('.van-dialog').filter({ visible: true })).toHaveCount(0);
 });
+
+test('rooms: a row that is not a record is left out and the other rooms draw, with "新增包间"', async ({ page, request }) => {
+  await page.route('**/merchantrooms/getPage', async (route) => {
+    const res = await route.fetch();
+    const body = await res.json();
+    body.data.records = [null, ...body.data.records, 7];
+    await route.fulfill({ response: res, json: body });
+  });
+  const token = await loginBySms(request);
+  await startWithStored(page, { token }, ENTRY_ROUTE);
+  await expect(visiblePage(page).locator('[data-test="shop-name"]')).toHaveText('Orvanta旗舰店', { timeout: 10_000 });
+  await visiblePage(page).getByText('包间管理').click();
+  await expectRoute(page, 'pages/velquin/room/index');
+  const list = visiblePage(page);
+  await expect(list.locator('[data-test="room-row"]', { hasText: '牡丹厅' })).toContainText('空闲');
+  await expect(list.locator('[data-test="room-row"]', { hasText: '兰花厅' })).toBeVisible();
+  await expect(list.locator('[data-test="room-add"]')).toBeVisible();
+});

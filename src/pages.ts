@@ -172,7 +172,7 @@ export const RouteConfig: RouteConfigRecord = {
       root: 'pages/modules/news',
       pages: [
         { path: 'index', style: { navigationBarTitleText: "资讯", navigationStyle: 'custom', navigationBarTextStyle: 'black', backgroundColor: '#f2f2f2' } },
-        { path: 'temp/info', style: { navigationBarTitleText: "", navigationStyle: 'custom', navigationBarTextStyle: 'black', backgroundColor: '#f2f2f2' } },
+        { path: 'temp/info', style: { navigationBarTitleText: "", navigationStyle: 'custom', navigationBarTextStyle: 'black', backgroundColor: '#f2f2f2', enablePullDownRefresh: true } },
       ],
     },
     {

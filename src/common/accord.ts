@@ -1,5 +1,6 @@
 // Agreement and announcement texts, asked for by code and group.
 import { endpoints, Service, type ResponseEnvelope } from '@/common/service';
+import { ownValue } from '@/common/system/values';
 
 /** One text as the server gives it. */
 export interface AccordText {
@@ -14,7 +15,7 @@ const FALLBACK_SUFFIXES: Readonly<Record<string, string>> = { about: '_about', p
 
 /** The edition code to try after `code` found no text, or "" when there is none (a fallback code has none itself). */
 export function accordFallback(code: string, edition: string): string {
-  const suffix = FALLBACK_SUFFIXES[code];
+  const suffix = ownValue(FALLBACK_SUFFIXES, code);
   return suffix ? `${edition}${suffix}` : '';
 }
 

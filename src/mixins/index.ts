@@ -73,7 +73,10 @@ const mixin = defineComponent({
     // right after: walking from the root would reload every mounted page, and the top one twice.
     if (isAppRoot(this)) return;
     this.showDocumentTitle();
-    callOnTree(this, 'listenerParentReload');
+    // A page's first show comes before its first draw, when it has no children yet (its tab bar):
+    // they are reached once drawn.
+    if (this.$.isMounted) callOnTree(this, 'listenerParentReload');
+    else void this.$nextTick(() => callOnTree(this, 'listenerParentReload'));
   },
   onUnload() {
     callOnTree(this, 'listenerParentUnload');

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { newObj, recordsOnly } from './values';
+import { newObj, ownValue, recordsOnly } from './values';
 
 describe('value rules', () => {
   it('newObj copies plain data, drops what has no JSON form and throws on a value that refers to itself', () => {
@@ -27,5 +27,17 @@ describe('value rules', () => {
       expect(String(warn.mock.calls[0])).not.toContain('secret-text');
     }
     warn.mockRestore();
+  });
+
+  const LABELS: Record<string, string> = { UNUSED: '空闲', constructor: '施工中' };
+  it.each([
+    ['an own key', LABELS, 'UNUSED', '空闲'],
+    ['an own key named like an inherited one', LABELS, 'constructor', '施工中'],
+    ['an inherited key', { UNUSED: '空闲' }, 'constructor', undefined],
+    ['the prototype key', { UNUSED: '空闲' }, '__proto__', undefined],
+    ['a number key', { 1: '一' }, 1, '一'],
+    ['no map', null, 'UNUSED', undefined],
+  ])('ownValue of %s', (_l, map, key, value) => {
+    expect(ownValue(map as Record<string, string> | null, key)).toBe(value);
   });
 });

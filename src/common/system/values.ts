@@ -40,3 +40,10 @@ export function recordsOnly<T extends Record<string, any> = Record<string, any>>
   if (rows.length !== list.length) console.warn(`[rows] ${what}: skipped ${list.length - rows.length} row(s) that are not records`);
   return rows;
 }
+
+/** The value a map built from a server answer holds under a server-named key: own members only, so "constructor" is no label. */
+export function ownValue<T>(map: Readonly<Record<string, T>> | null | undefined, key: unknown): T | undefined {
+  if (!map || typeof map !== 'object') return undefined;
+  const k = String(key);
+  return Object.prototype.hasOwnProperty.call(map, k) ? map[k] : undefined;
+}

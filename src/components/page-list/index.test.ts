@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
 import PageList from './index.vue';
 
@@ -58,5 +59,35 @@ describe('PageList', () => {
     const w = mountList({ data: { list: [], total: 0 } }, { empty: '<p class="mine">空</p>' });
     expect(w.find('.mine').exists()).toBe(true);
     expect(w.find('.page-list__block').exists()).toBe(false);
+  });
+
+  it('shows why a first page failed instead of the empty text, and a tap asks again', async () => {
+    const w = mountList({ data: { list: [], total: 1, pages: 0, failure: '服务繁忙', emptyText: '暂无地址信息' } });
+    expect(w.find('[data-test="page-list-failure"]').text()).toBe('服务繁忙');
+    expect(w.text()).not.toContain('暂无地址信息');
+    await w.find('[data-test="page-list-failed"]').trigger('click');
+    expect(w.emitted('loadmore')).toHaveLength(1);
+  });
+});
+
+describe('PageList whose end is in view', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  function laidOut(bottom: number) {
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ top: 0, height: 80, bottom, left: 0, right: 390, width: 390 } as DOMRect);
+  }
+
+  it.each([
+    ['more to load, end in view', { list: [1], total: 4 }, 300, 1],
+    ['more to load, end below the screen', { list: [1], total: 4 }, 5000, 0],
+    ['every row loaded', { list: [1], total: 1, loading: { status: 'nomore' } }, 300, 0],
+    ['the last load failed', { list: [1], total: 4, failure: '加载失败' }, 300, 0],
+    ['a page on its way', { list: [1], total: 4, loading: { status: 'loading' } }, 300, 0],
+  ])('with %s asks the next page %i time(s) by itself', async (_label, data, bottom, asked) => {
+    laidOut(bottom);
+    const w = mountList({ data });
+    await nextTick();
+    await nextTick();
+    expect(w.emitted('loadmore') ?? []).toHaveLength(asked);
   });
 });

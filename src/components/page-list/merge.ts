@@ -30,12 +30,13 @@ export function mergePaging<Row = unknown>(given: PagingInput<Row> | null | unde
   return mergeInto(base, given) as unknown as PagingRecord<Row>;
 }
 
-export type PageListView = 'firstLoading' | 'moreLoading' | 'footer' | 'empty';
+export type PageListView = 'firstLoading' | 'moreLoading' | 'footer' | 'failed' | 'empty';
 
-/** Which of the four views a merged record shows. */
+/** Which of the five views a merged record shows. */
 export function pageListView(record: PagingRecord): PageListView {
   const status = record.loading.status;
-  if (status === 'loading') return Number(record.pages) > 1 ? 'moreLoading' : 'firstLoading';
   const rows = Array.isArray(record.list) ? record.list.length : 0;
-  return rows > 0 ? 'footer' : 'empty';
+  if (status === 'loading') return Number(record.pages) > 1 || rows > 0 ? 'moreLoading' : 'firstLoading';
+  if (rows > 0) return 'footer';
+  return record.failure ? 'failed' : 'empty';
 }

@@ -8,6 +8,8 @@ export interface PagingRecord<Row = unknown> {
   pages: number;
   size: number;
   total: number;
+  /** Why the last load failed ('' after a good answer): shown instead of the empty text. */
+  failure: string;
   emptyText: string;
   color: string;
   loading: {
@@ -28,6 +30,7 @@ export function defaultPagingRecord<Row = unknown>(): PagingRecord<Row> {
     pages: 1,
     size: 10,
     total: 1,
+    failure: '',
     emptyText: '暂无内容',
     color: '#c0c4cc',
     loading: {

@@ -116,7 +116,10 @@ export interface MerchantFetchOptions {
   dropHeldOnRefusal?: boolean;
 }
 
-/** Fetches the member's merchant record into `businessData`; rejects without a value on a refusal or a network failure. */
+/** A refused fetch of the merchant record, with the server's word. */
+export class MerchantRefused extends Error {}
+
+/** Fetches the member's merchant record into `businessData`; rejects with MerchantRefused on a refusal, without a value on a network failure. */
 export async function fetchMerchantInfo(options: MerchantFetchOptions = {}): Promise<ResponseEnvelope> {
   // Always a request of its own: a caller asking after a change on the server wants the new record.
   const entry = startFetch();
@@ -125,6 +128,7 @@ export async function fetchMerchantInfo(options: MerchantFetchOptions = {}): Pro
   if (options.dropHeldOnRefusal && outcome !== 'unreachable') resetMerchantRecord();
   // A gate waiting on this request shows the refusal with its own closing flag; the log-out shows none.
   if (outcome === 'refused' && entry.gateWaiters === 0) void decide(false);
+  if (outcome === 'refused') return Promise.reject(new MerchantRefused(isEmpty(answer?.message) ? '' : String(answer?.message)));
   return Promise.reject();
 }
 

@@ -283,7 +283,8 @@ describe('refresh-pager', () => {
     ])('%s: every other row shows once', async (_label, total, removed, serverToo) => {
       const { ids, expected, status } = await loadToEnd(total, removed, serverToo);
       expect(ids).toEqual(expected);
-      expect(status).toBe(serverToo ? 'done' : 'idle');
+      // An empty further page ends the list even while the total counts a row the page took off.
+      expect(status).toBe('done');
     });
   });
 

@@ -17,8 +17,8 @@ export interface PagerExpose {
   complete(rows?: unknown[] | false | null, sent?: number): void;
   /** Answers the current query; no more pages once the list holds `total` rows. */
   completeByTotal(rows: unknown[], total: number): void;
-  /** Reports that the current query failed. */
-  completeError(): void;
+  /** Reports that the current query failed; a refusal's message shows over the retry line. */
+  completeError(message?: unknown): void;
   /** Answers the current query with the whole list, shown one page at a time from memory. */
   setLocalPaging(rows: unknown[], success?: boolean): void;
   /** Adds rows at the newest end (the top of the list; the bottom of the view in chat-record mode). */

@@ -97,6 +97,43 @@ describe('address book paging', () => {
     expect(book().isEdit).toBe(false);
   });
 
+  it('a refused book shows the server\'s word, not "暂无地址信息", and a tap asks again', async () => {
+    fakes.http.onJson(PAGE, { code: 500, message: '地址服务维护中', data: null });
+    const { w, book } = await openBook();
+    expect(fakes.dialogs.toasts.map((t) => t.title)).toContain('地址服务维护中');
+    expect(w.find('[data-test="page-list-failure"]').text()).toBe('地址服务维护中');
+    expect(w.text()).not.toContain('暂无地址信息');
+    serveBook(3);
+    await w.find('[data-test="page-list-failed"]').trigger('click');
+    await settle();
+    expect(pagesAsked(PAGE)).toEqual([1, 1]);
+    expect(w.findAll('[data-test="address-card"]')).toHaveLength(3);
+    expect(w.find('[data-test="address-manage"]').exists()).toBe(true);
+    expect(book().paging.loading.status).toBe('nomore');
+  });
+
+  it('a refused refresh keeps the rows it had and says why', async () => {
+    serveBook(3);
+    const { w, book } = await openBook();
+    fakes.http.onJson(PAGE, { code: 500, message: '稍后再试', data: null });
+    (w.findComponent({ name: 'ModeOne' }).vm as unknown as { refresh(): void }).refresh();
+    await settle();
+    expect(book().paging.list).toHaveLength(3);
+    expect(fakes.dialogs.toasts.map((t) => t.title)).toContain('稍后再试');
+    expect(w.find('[data-test="address-manage"]').exists()).toBe(true);
+  });
+
+  it('reaching the end of the empty book before the login does not skip the first page', async () => {
+    serveBook(11);
+    const { w, book } = await openBook({}, {});
+    book().loadmore();
+    await settle();
+    w.store.commit('SET_DATA', MERCHANT_STATE);
+    await settle();
+    expect(pagesAsked(PAGE)).toEqual([1]);
+    expect(book().paging.list[0].id).toBe(1);
+  });
+
   it('loads nothing without a login', async () => {
     serveBook(11);
     await openBook({}, {});
@@ -147,6 +184,23 @@ describe('address book ticks and deletion', () => {
     expect(book().paging.list).toHaveLength(5);
     expect(book().choseIds).toEqual([1]);
     expect(fakes.dialogs.loading).toBeNull();
+  });
+
+  it('deleting the last address leaves manage mode: the main button adds an address again', async () => {
+    const ids = serveBook(1);
+    fakes.http.on(DELETE, () => {
+      ids.splice(0);
+      return { body: { code: 200, message: '删除成功', data: null } };
+    });
+    const { w, book } = await openBook();
+    await w.find('[data-test="address-manage"]').trigger('click');
+    fakes.dialogs.autoAnswer('confirm');
+    await w.find('[data-test="address-delete"]').trigger('click');
+    await settle();
+    expect(book().paging.list).toHaveLength(0);
+    expect(book().isEdit).toBe(false);
+    expect(w.find('[data-test="address-main"]').text()).toBe('新增地址');
+    expect(w.text()).toContain('暂无地址信息');
   });
 
   it('loads again from page 1 after a deletion while rows were still on the server, so none is skipped', async () => {

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { callHook } from '@/platform/lifecycle';
 import { fakes, manualClock } from '@/platform/testing';
 import type { RecordedRequest } from '@/platform/testing/scriptedHttp';
 import { closeAll, openPage, pagesAsked, settle } from '@/pages/velquin/good/testing';
@@ -77,6 +78,28 @@ describe('news list', () => {
     expect(w.findAll('[data-test="news-row"]')).toHaveLength(60);
   });
 
+  it('a refused list shows the server\'s word instead of "暂无资讯", and a tap asks again', async () => {
+    serveNews();
+    fakes.http.once(PAGE, { code: 500, message: '资讯服务维护中', data: null });
+    const w = openPage(NewsIndex, {}, {});
+    await settle();
+    expect(w.text()).not.toContain('暂无资讯');
+    expect(w.find('[data-test="page-list-failure"]').text()).toBe('资讯服务维护中');
+    expect(fakes.dialogs.toasts.map((t) => t.title)).toContain('资讯服务维护中');
+    await w.find('[data-test="page-list-failed"]').trigger('click');
+    await settle();
+    expect(pagesAsked(PAGE)).toEqual([1, 1]);
+    expect(w.findAll('[data-test="news-row"]')).toHaveLength(30);
+  });
+
+  it('an answer that really holds no rows shows "暂无资讯"', async () => {
+    fakes.http.onJson(WEEK, { code: 200, message: '', data: [] });
+    fakes.http.onJson(PAGE, { code: 200, message: '', data: { list: [], pagination: { total: 0 } } });
+    const w = openPage(NewsIndex, {}, {});
+    await settle();
+    expect(w.text()).toContain('暂无资讯');
+  });
+
   it('shows "-" for empty texts and the placeholder for a missing or broken picture, which is not tried again', async () => {
     fakes.http.onJson(WEEK, { code: 200, message: '', data: [] });
     fakes.http.onJson(PAGE, { code: 200, message: '', data: { list: [article(1, { subTitle: '', imageUrl: '' }), article(2)], pagination: { total: 2 } } });
@@ -126,5 +149,29 @@ describe('news article', () => {
     await clock.advance(1);
     expect(w.text()).toContain('暂无内容');
     clock.restore();
+  });
+
+  it('a network failure shows the failure, not "载入中..." for ever, and a pull asks again', async () => {
+    fakes.http.onFail(INFO);
+    const w = openPage(NewsInfo, { id: '9' }, {});
+    await settle();
+    expect(w.text()).not.toContain('载入中...');
+    expect(w.find('[data-test="news-failed"]').exists()).toBe(true);
+    for (const m of fakes.dialogs.modals) m.answer('confirm');
+    fakes.http.onJson(INFO, { code: 200, message: '', data: { ...article(9), content: '<p>正文</p>' } });
+    callHook(w.vm, 'onPullDownRefresh');
+    await settle();
+    expect(fakes.http.requestsTo(INFO)).toHaveLength(2);
+    expect(w.find('[data-test="news-title"]').text()).toBe('资讯9');
+    expect(w.find('[data-test="news-failed"]').exists()).toBe(false);
+    expect(w.text()).not.toContain('载入中...');
+  });
+
+  it('a refused article shows the server\'s word', async () => {
+    fakes.http.onJson(INFO, { code: 500, message: '资讯已下架', data: null });
+    const w = openPage(NewsInfo, { id: '9' }, {});
+    await settle();
+    expect(w.find('[data-test="news-failed"]').text()).toContain('资讯已下架');
+    expect(w.text()).not.toContain('载入中...');
   });
 });

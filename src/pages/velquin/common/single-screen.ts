@@ -1,7 +1,7 @@
 // A one-screen page (a form, a menu, fixed content) shown inside its paged list control.
 import { defineComponent } from 'vue';
 
-import { isEmpty } from '@/common/system/values';
+import { isEmpty, isRecord, recordsOnly } from '@/common/system/values';
 import { holdsMerchant } from '@/common/merchantRecord';
 import { pagerOf, pagerPageMixin } from '@/platform/pager';
 
@@ -55,6 +55,17 @@ export function singleScreen(options: SingleScreenOptions = {}) {
       },
     },
   });
+}
+
+/**
+ * A record of a one-screen page read from a server answer: a shallow copy whose named lists hold records
+ * only (a row that is not one is left out and counted in the log), so one bad row cannot blank the form.
+ * Not a record: an empty one.
+ */
+export function screenRecord<T extends Record<string, any> = Record<string, any>>(value: unknown, lists: readonly string[]): T {
+  const record: Record<string, any> = isRecord(value) ? { ...value } : {};
+  for (const key of lists) if (key in record) record[key] = recordsOnly(record[key], key);
+  return record as T;
 }
 
 /** The one-screen frame of a page that shows its content only to a logged-in member. */

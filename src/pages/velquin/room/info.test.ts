@@ -53,6 +53,43 @@ describe('room list', () => {
     expect(sent(PAGE)[0].json).toMatchObject({ onStatus: '' });
   });
 
+  it('a row that is not a record is left out and the others draw', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    fakes.http.onJson(PAGE, { code: 200, message: '', data: { records: [null, ROOM, 3], total: 3 } });
+    const w = openPage(RoomList);
+    await settle();
+    expect(w.findAll('[data-test="room-row"]').map((r) => r.text())).toEqual(['牡丹厅可容纳12人空闲']);
+    expect(w.find('[data-test="room-add"]').exists()).toBe(true);
+  });
+
+  it.each(['constructor', 'toString', '__proto__', 'hasOwnProperty'])('a state named %s that the server did not list shows no label', async (state) => {
+    fakes.http.onJson(PAGE, { code: 200, message: '', data: { records: [{ ...ROOM, onStatus: state }], total: 1 } });
+    const w = openPage(RoomList);
+    await settle();
+    expect(w.find('[data-test="room-state"]').text()).toBe('');
+  });
+
+  it('a state named like an inherited key that the server listed shows its label', async () => {
+    fakes.http.onJson(STATUS, { code: 200, message: '', data: [...STATUSES, { value: 'constructor', desc: '施工中' }] });
+    fakes.http.onJson(PAGE, { code: 200, message: '', data: { records: [{ ...ROOM, onStatus: 'constructor' }], total: 1 } });
+    const w = openPage(RoomList);
+    await settle();
+    expect(w.find('[data-test="room-state"]').text()).toBe('施工中');
+  });
+
+  it('a refused page shows the server\'s word, not the empty list, and can be tried again', async () => {
+    fakes.http.onJson(PAGE, { code: 500, message: '包间服务暂停', data: null });
+    const w = openPage(RoomList);
+    await settle();
+    expect(fakes.dialogs.toasts.map((t) => t.title)).toContain('包间服务暂停');
+    expect(w.text()).not.toContain('暂无包间');
+    expect(w.find('[data-pager="refusal"]').text()).toBe('包间服务暂停');
+    fakes.http.onJson(PAGE, { code: 200, message: '', data: { records: [ROOM], total: 1 } });
+    await w.find('[data-pager="error"]').trigger('click');
+    await settle();
+    expect(w.findAll('[data-test="room-row"]')).toHaveLength(1);
+  });
+
   it('a network failure of the states stops the load', async () => {
     fakes.http.onFail(STATUS);
     openPage(RoomList);

@@ -246,6 +246,31 @@ describe('shop settings save', () => {
     expect(infoCount()).toBe(1);
   });
 
+  it('an hours row that is not a record is left out: the form draws and can be saved', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    fakes.http.onJson(MERCHANT_INFO_URL, { code: 200, message: '', data: { ...RECORD, openTimeList: [null, { beginTime: '09:00', endTime: '18:00' }, 'x'] } });
+    const w = await openForm();
+    expect(w.findAll('[data-test="hours-row"]').map((r) => r.text())).toEqual([expect.stringMatching(/09:00\s*~\s*18:00/)]);
+    expect((w.find('[data-test="name"] input').element as HTMLInputElement).value).toBe('Orvanta旗舰店');
+    await vmOf(w).save();
+    expect(updates()[0].json).toMatchObject({ openTimeList: [{ beginTime: '09:00', endTime: '18:00' }] });
+  });
+
+  it('a refused load while a record is held says why, shows no empty profile, and a tap tries again', async () => {
+    fakes.http.onJson(MERCHANT_INFO_URL, { code: 500, message: '商户资料暂不可用', data: null });
+    const w = await openForm();
+    expect(fakes.dialogs.toasts.map((t) => t.title)).toContain('商户资料暂不可用');
+    expect(w.find('[data-pager="refusal"]').text()).toBe('商户资料暂不可用');
+    expect(w.find('[data-test="shop-form"]').isVisible()).toBe(false);
+    expect(w.find('[data-test="save"]').exists()).toBe(false);
+    fakes.http.onJson(MERCHANT_INFO_URL, { code: 200, message: '', data: RECORD });
+    await w.find('[data-pager="error"]').trigger('click');
+    await settle();
+    expect(w.find('[data-test="shop-form"]').isVisible()).toBe(true);
+    expect((w.find('[data-test="name"] input').element as HTMLInputElement).value).toBe('Orvanta旗舰店');
+    expect(w.find('[data-pager="error"]').exists()).toBe(false);
+  });
+
   it('without a token shows an empty form without "保存" and asks nothing', async () => {
     const w = openPage(ShopSetting, {}, { token: null, businessData: { status: false } });
     await settle();

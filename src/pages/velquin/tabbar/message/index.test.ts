@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent } from 'vue';
 
 import { mountApp } from '@/components/testing/mountApp';
 import { FRIEND_INFO_URL } from '@/components/common/message/rows';
@@ -109,5 +110,33 @@ describe('rows follow the peers', () => {
     w.store.commit('SET_DATA', { friends: [{ code: '2001' }] });
     await vi.advanceTimersByTimeAsync(10);
     expect(shape(rowsOf(w)).slice(9)).toEqual(['6010', 'chat:2001', '6011', '6012']);
+  });
+});
+
+describe('rows that are not records', () => {
+  it('a null or a text among the notices is left out: the other notices and the conversations draw', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    serveNotices([null, NOTICES[0], 'gone', NOTICES[1]] as unknown as typeof NOTICES);
+    const w = await open();
+    expect(shape(rowsOf(w))).toEqual(['6001', '6002', 'chat:2001', 'chat:2002', 'chat:2003']);
+    expect(w.findAll('[data-test="message-row"]')).toHaveLength(5);
+    // A peer that writes first lands after the conversations, not counted among the unreadable notices.
+    w.store.commit('SET_DATA', { friends: [...PEERS, { code: '2004' }] });
+    await vi.advanceTimersByTimeAsync(10);
+    expect(shape(rowsOf(w)).slice(2)).toEqual(['chat:2001', 'chat:2002', 'chat:2003', 'chat:2004']);
+  });
+});
+
+describe('the unread count', () => {
+  it('is asked at every show of the tab, the first one (before the first draw) too', async () => {
+    // The page stack sends the first show before the page is drawn.
+    const ShownTab = defineComponent({ extends: MessageTab, beforeMount() { callHook(this, 'onShow'); } });
+    const w = mountApp(ShownTab, { state: { token: 'T1', friends: PEERS }, global: { plugins: [edition] } });
+    await vi.advanceTimersByTimeAsync(10);
+    expect(sent('/message/info/getTotal')).toHaveLength(1);
+    expect(w.store.state.msgCount).toBe(3);
+    callHook(w.vm, 'onShow');
+    await vi.advanceTimersByTimeAsync(10);
+    expect(sent('/message/info/getTotal')).toHaveLength(2);
   });
 });
