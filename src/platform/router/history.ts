@@ -23,14 +23,21 @@ function isState(v: unknown): v is HistoryState {
   return !!v && typeof v === 'object' && typeof (v as HistoryState).depth === 'number';
 }
 
-/** The address after "#" with its escapes read; an address holding an escape that is not UTF-8 ("%u65D7", "%E9") is kept as written. */
+/**
+ * The address after "#", its route part with escapes read; the query stays as written, because the
+ * query reader decodes each value once (reading it here too would turn "%2541" into "A").
+ */
 export function hashPath(hash: string): string {
   const raw = hash.replace(/^#/, '');
+  const q = raw.indexOf('?');
+  const path = q < 0 ? raw : raw.slice(0, q);
+  let route = path;
   try {
-    return decodeURI(raw);
+    route = decodeURI(path);
   } catch {
-    return raw;
+    // an escape that is not UTF-8 ("%u65D7", "%E9") is kept as written
   }
+  return q < 0 ? route : `${route}${raw.slice(q)}`;
 }
 
 /** History of the window, with hash addresses so a static server serves every route. */

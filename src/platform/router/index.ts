@@ -411,13 +411,20 @@ function onPop(state: HistoryState | null): void {
   });
 }
 
+// The same page and values, however the address spelled them ("旗" or "%E6%97%97").
+function samePage(parsed: { route: string; query: Record<string, string> }, entry: PageEntry): boolean {
+  if (parsed.route !== entry.route) return false;
+  const a = Object.entries(parsed.query);
+  return a.length === Object.keys(entry.query).length && a.every(([k, v]) => entry.query[k] === v);
+}
+
 // An address typed in or a plain "#/pages/..." link: the browser made a new entry without our state.
 function followTypedAddress(h: HistoryBackend): void {
   const path = h.currentPath();
   const parsed = path ? resolveUrl(path) : null;
   const info = parsed ? routes.get(parsed.route) : undefined;
   const t = top();
-  if (!parsed || !info || !t || fullPathOf(parsed.route, parsed.search) === t.fullPath) {
+  if (!parsed || !info || !t || samePage(parsed, t)) {
     if (t) h.replace(historyStateFor(stack.length - 1), t.fullPath);
     return;
   }
