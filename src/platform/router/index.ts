@@ -102,6 +102,9 @@ let ignoredPops = 0;
 let popWaiters: Array<() => void> = [];
 const entryState = new WeakMap<PageEntry, EntryState>();
 let readyListeners: Array<(entry: PageEntry) => void> = [];
+// Page components taken off the stack: whatever they still do when a late answer arrives must not
+// reach the pages that remain.
+let closedPages = new WeakSet<object>();
 
 /** Turns a glob result of "/src/pages/**\/*.vue" into loaders keyed by route. */
 export function loadersFromGlob(modules: Record<string, unknown>): Record<string, PageLoader> {
@@ -221,6 +224,7 @@ function show(entry: PageEntry | undefined): void {
 }
 
 function unload(entry: PageEntry): void {
+  if (entry.vm) closedPages.add(entry.vm);
   callHook(entry.vm, 'onUnload');
   delete viewState.pull[entry.key];
   delete viewState.animating[entry.key];
@@ -494,6 +498,7 @@ export function resetRouter(): void {
   popWaiters = [];
   chain = Promise.resolve();
   readyListeners = [];
+  closedPages = new WeakSet<object>();
 }
 
 /** The page the address names at start, with its launch query; the entry page when it names none. */
@@ -641,6 +646,14 @@ export function pageOf(vm: ComponentPublicInstance | null | undefined): PageEntr
     if (hit) return hit;
   }
   return undefined;
+}
+
+/** Whether the component sits on a page that has left the stack (closed, replaced or relaunched away). */
+export function pageClosed(vm: ComponentPublicInstance | null | undefined): boolean {
+  for (let v: ComponentPublicInstance | null | undefined = vm; v; v = v.$parent) {
+    if (closedPages.has(v)) return true;
+  }
+  return false;
 }
 
 /** The page stack, bottom first. */

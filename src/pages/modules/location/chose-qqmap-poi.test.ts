@@ -369,6 +369,28 @@ describe('map place picker: search', () => {
 });
 
 describe('map place picker: confirmation', () => {
+  it.each([
+    ['"确定"', (vm: Vm) => void vm.confirm()],
+    ['a row', (vm: Vm) => vm.choose(B)],
+  ])('%s answered after the page was left sends nothing and closes nothing', async (_label, act) => {
+    fakeMap();
+    answerNearby();
+    const getChoseAddrResult = vi.fn();
+    registerPage('shopSetting', { getChoseAddrResult } as never);
+    const got = vi.fn();
+    events.on('getMapAddress', got);
+    const { w, vm } = open({ lat: '30.2796', lng: '120.1293', page: 'shopSetting' });
+    await settle();
+    act(vm);
+    callHook(vm, 'onUnload');
+    await settle();
+    expect(fakes.http.requestsTo('/ws/geocoder/v1/').filter((r) => !r.url.includes('get_poi=1'))).toHaveLength(1);
+    expect(got).not.toHaveBeenCalled();
+    expect(getChoseAddrResult).not.toHaveBeenCalled();
+    expect(w.emitted('getMapAddress')).toBeUndefined();
+    expect(close).not.toHaveBeenCalled();
+  });
+
   it('sends the place with its city code to the component, the app and the asking page, in order, then closes', async () => {
     fakeMap();
     answerNearby();

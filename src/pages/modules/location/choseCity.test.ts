@@ -152,6 +152,21 @@ describe('city chooser', () => {
     expect(fakes.dialogs.toasts).toEqual([]);
   });
 
+  it.each([
+    ['answered', undefined],
+    ['failed', false],
+  ])('a choice %s after the page was left closes nothing and says nothing', async (_label, answer) => {
+    const close = vi.spyOn(System, 'closeWindow').mockImplementation(() => undefined);
+    const { vm, setLocation } = await open();
+    setLocation.mockResolvedValue(answer);
+    void vm.choose(30.27, 120.15);
+    callHook(vm, 'onUnload');
+    await settle();
+    expect(setLocation).toHaveBeenCalledTimes(1);
+    expect(close).not.toHaveBeenCalled();
+    expect(fakes.dialogs.toasts).toEqual([]);
+  });
+
   it('closes after a failed geocoding too, saying the place did not change', async () => {
     const close = vi.spyOn(System, 'closeWindow').mockImplementation(() => undefined);
     const { w, setLocation } = await open();
