@@ -18,7 +18,7 @@ const config: RouteConfig = {
 };
 
 // A page with a child, so a component placed on a page is covered as well as the page itself.
-const Child = defineComponent({ name: 'child', render: () => h('i') });
+const Child = defineComponent({ name: 'PageChild', render: () => h('i') });
 const page = (name: string) => defineComponent({ name, render: () => h('div', [h(Child)]) });
 const loaders = Object.fromEntries([HOME, SETTING, PICKER].map((r) => [r, async () => ({ default: page(r) })]));
 
