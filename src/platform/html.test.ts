@@ -17,6 +17,8 @@ describe('safeHtml', () => {
     ['<p style="transform:translateY(-200px);filter:invert(1)">x</p>', /transform|filter/i],
     ['<p style="margin-top:-400px">x</p>', /margin/i],
     ['<p style="width:100vw;height:5000px">x</p>', /width|height/i],
+    ['<div class="van-overlay fixed-top__bar">x</div>', /class=/i],
+    ['<p id="fixed">x</p>', /id="fixed"/i],
   ])('removes what can run script or draw outside the text from %s', (dirty, bad) => {
     expect(safeHtml(dirty)).not.toMatch(bad);
   });
@@ -36,6 +38,7 @@ describe('safeHtml', () => {
     expect(out).toContain('style="color: rgb(230, 0, 0); background-color: rgb(255, 255, 0)"');
     expect(out).toContain('<strong>粗</strong><em>斜</em><u>下</u><s>删</s>');
     expect(out).toContain('class="ql-indent-1"');
+    expect(safeHtml('<p class="ql-align-right van-overlay">x</p>')).toBe('<p class="ql-align-right">x</p>');
     expect(out).toContain('<img src="https://cdn/a.png">');
   });
 

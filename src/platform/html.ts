@@ -10,6 +10,7 @@ const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;'
 const FORBIDDEN_TAGS = ['style', 'form', 'input', 'button', 'textarea', 'select', 'option', 'iframe', 'object', 'embed', 'link', 'meta', 'base', 'frame', 'frameset'];
 const FORBIDDEN_ATTRS = ['action', 'formaction', 'form', 'srcdoc'];
 
+const EDITOR_CLASS = /^ql-[\w-]+$/;
 /** Passes after which markup that still changes is drawn as plain text. */
 const MAX_ROUNDS = 20;
 
@@ -21,8 +22,11 @@ function sanitiser(): Purifier {
   if (purifier) return purifier;
   const p = DOMPurify(window);
   p.addHook('uponSanitizeAttribute', (_node, data) => {
-    if (data.attrName !== 'style') return;
-    const kept = safeStyle(data.attrValue);
+    let kept = '';
+    if (data.attrName === 'style') kept = safeStyle(data.attrValue);
+    // The editor's own classes only: any other name could pick up the app's styles (an overlay's, a bar's).
+    else if (data.attrName === 'class') kept = data.attrValue.split(/\s+/).filter((c) => EDITOR_CLASS.test(c)).join(' ');
+    else return;
     if (kept) data.attrValue = kept;
     else data.keepAttr = false;
   });
@@ -36,7 +40,8 @@ export function safeHtml(html: unknown): string {
   const text = typeof html === 'string' ? html : String(html);
   // Without a DOM, DOMPurify hands its input back untouched; draw it as plain text instead.
   if (!DOMPurify.isSupported || typeof window === 'undefined') return text.replace(/[&<>"']/g, (c) => ESCAPES[c]);
-  const options = { USE_PROFILES: { html: true }, FORBID_TAGS: FORBIDDEN_TAGS, FORBID_ATTR: FORBIDDEN_ATTRS };
+  // Ids and names are prefixed, so a text cannot stand in for an element the app looks up by id.
+  const options = { USE_PROFILES: { html: true }, FORBID_TAGS: FORBIDDEN_TAGS, FORBID_ATTR: FORBIDDEN_ATTRS, SANITIZE_NAMED_PROPS: true };
   // Sanitised again until nothing changes: markup that re-forms when parsed anew, or a DOM that skips
   // a node after a removal, cannot leave anything forbidden behind.
   let out = sanitiser().sanitize(text, options);
