@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Service } from '@/common/service';
 import { System } from '@/common/system';
 import { registerPage, resetPageRegistry } from '@/common/pageRegistry';
 import { fakes, manualClock } from '@/platform/testing';
@@ -130,6 +131,27 @@ describe('address form towns', () => {
     vm.onRegionConfirm();
     await settle();
     expect([vm.form.townCode, vm.form.town]).toEqual(['330102001', '清波街道']);
+  });
+
+  it('drops the towns of the earlier region when they answer after the later region', async () => {
+    const answers = new Map<string, (towns: unknown[]) => void>();
+    const real = Service.doService.bind(Service);
+    vi.spyOn(Service, 'doService').mockImplementation(((opts: { url: string; data?: { parentCode?: string } }) => {
+      if (!opts.url.includes(TOWN)) return real(opts as never);
+      return new Promise((resolve) => answers.set(String(opts.data?.parentCode), (data) => resolve({ code: 200, message: '', data })));
+    }) as never);
+    const { vm } = open({ type: 'add' });
+    await settle();
+    vm.form.districtCode = '330106';
+    vm.onRegionConfirm();
+    vm.form.districtCode = '310101';
+    vm.onRegionConfirm();
+    answers.get('310101')!([{ id: '310101002', name: '南京东路街道' }]);
+    await settle();
+    answers.get('330106')!(TOWNS);
+    await settle();
+    expect(vm.townBox.list.map((o) => o.label)).toEqual(['南京东路街道']);
+    expect([vm.form.townCode, vm.form.town]).toEqual(['310101002', '南京东路街道']);
   });
 
   it.each([
