@@ -24,20 +24,23 @@ function isState(v: unknown): v is HistoryState {
 }
 
 /**
- * The address after "#", its route part with escapes read; the query stays as written, because the
- * query reader decodes each value once (reading it here too would turn "%2541" into "A").
+ * The address after "#" with its escapes read, except "%25": the query reader decodes each value once
+ * more, and a "%" read here would turn "%2541" into "A" there. A part holding an escape that is not
+ * UTF-8 ("%u65D7", "%E9") is kept as written.
  */
 export function hashPath(hash: string): string {
-  const raw = hash.replace(/^#/, '');
-  const q = raw.indexOf('?');
-  const path = q < 0 ? raw : raw.slice(0, q);
-  let route = path;
-  try {
-    route = decodeURI(path);
-  } catch {
-    // an escape that is not UTF-8 ("%u65D7", "%E9") is kept as written
-  }
-  return q < 0 ? route : `${route}${raw.slice(q)}`;
+  return hash
+    .replace(/^#/, '')
+    .split(/(%25)/i)
+    .map((part, i) => {
+      if (i % 2 === 1) return part;
+      try {
+        return decodeURI(part);
+      } catch {
+        return part;
+      }
+    })
+    .join('');
 }
 
 /** History of the window, with hash addresses so a static server serves every route. */

@@ -290,9 +290,10 @@ describe('page stack', () => {
 
 describe('hash address reading', () => {
   it.each([
-    // the query is decoded once, by the query reader, not here
-    ['#/pages/a/index?title=%E6%97%97', '/pages/a/index?title=%E6%97%97'],
-    ['#/pages/%61/index?code=%2541', '/pages/a/index?code=%2541'],
+    ['#/pages/a/index?title=%E6%97%97', '/pages/a/index?title=旗'],
+    // "%25" is left for the query reader, which decodes each value once
+    ['#/pages/a/index?code=%2541&t=%E6%97%97%25', '/pages/a/index?code=%2541&t=旗%25'],
+    ['#/pages/a/index?q=a%26b%3Dc', '/pages/a/index?q=a%26b%3Dc'],
     // "%u…" and a lone byte are not URI escapes; the address must still open, as typed
     ['#/pages/a/index?title=%u65D7%u8230', '/pages/a/index?title=%u65D7%u8230'],
     ['#/pages/a/index?title=%E9', '/pages/a/index?title=%E9'],
@@ -310,6 +311,7 @@ describe('query values are decoded once', () => {
     ['title=100%25%20off', '100% off'],
     ['bad=%E9%', '%E9%'],
     ['plain=a+b', 'a+b'],
+    ['q=a%26b%3Dc', 'a&b=c'],
   ];
 
   it.each(VALUES)('openWindow with %s hands the page %j', async (search, value) => {
