@@ -50,6 +50,12 @@ test('a merchant keeps the address book: pages, a new address, an edit and two d
   await expect(form.locator('[data-test="address-save"]')).toBeVisible();
   await expect(form.locator('[data-test="address-region"]')).toContainText('浙江省杭州市西湖区');
   await expect(form.locator('[data-test="address-town"]')).toContainText('北山街道');
+  // The region row's arrow stands at the row's end, as the town row's does.
+  const arrowRight = async (row: string) => {
+    const box = await form.locator(`[data-test="${row}"] .van-icon`).first().boundingBox();
+    return box!.x + box!.width;
+  };
+  expect(Math.abs((await arrowRight('address-region')) - (await arrowRight('address-town')))).toBeLessThanOrEqual(1);
   await form.locator('[data-test="address-detail"] input').fill('曙光路1号');
   await form.locator('[data-test="address-save"]').click();
   await expectToast(page, '操作成功');

@@ -128,3 +128,32 @@ test('the web page view frames an outside page, and stays blank for a script add
   await expect(page.locator('iframe.web-view')).toHaveCount(0);
   expect(dialogs).toEqual([]);
 });
+
+test('a notice with a page style and a fixed cover leaves the header and the back button as they were', async ({ page }) => {
+  const hostile =
+    '<style>[data-page-active]{filter:invert(1)} .navbar{display:none}</style>' +
+    '<div style="position:fixed;top:0;left:0;right:0;height:200px;z-index:99999;background:red" data-test="cover">拨打 400-000-0000</div>' +
+    '<form action="/steal"><input name="p" value="x"><button>提交</button></form>' +
+    '<p style="color: rgb(230, 0, 0)"><strong>正文</strong></p>';
+  await page.route('**/v1/api/app/comm/accord/getInfo', (route) =>
+    route.fulfill({ json: { code: 200, message: 'ok', data: { title: '公告', content: hostile } } }),
+  );
+  await seedStorage(page, {});
+  await openApp(page, 'pages/modules/login/sms-login');
+  await navigate(page, 'pages/modules/rich-text/index?code=probe&group=announce');
+  const view = visiblePage(page);
+  await expect(view.getByText('正文')).toBeVisible();
+  await expect(view.getByText('正文')).toHaveCSS('color', 'rgb(230, 0, 0)');
+  await expect(view.locator('.navbar')).toBeVisible();
+  const pageFilter = await view.evaluate((el) => getComputedStyle(el).filter);
+  expect(pageFilter).toBe('none');
+  await expect(view.locator('form, input[name="p"], button')).toHaveCount(0);
+  // The cover's text stays inside the text's box, under the title row, and the back button takes the tap.
+  const cover = view.getByText('拨打 400-000-0000');
+  const nav = await view.locator('.navbar').boundingBox();
+  const box = await cover.boundingBox();
+  expect(box!.y).toBeGreaterThanOrEqual(nav!.y + nav!.height);
+  await page.screenshot({ path: 'test-results/rich-text-hostile.png' });
+  await view.locator('.navbar .back-btn-v1, .navbar__left').first().click();
+  await expectRoute(page, 'pages/modules/login/sms-login');
+});

@@ -107,6 +107,69 @@ test.describe('with a granted position', () => {
     await expect(form.locator('[data-test="address-view"]')).toHaveText('浙江省杭州市拱墅区中山北路581号');
   });
 
+  test('a confirmation answered after going back leaves the shop settings open with their edits', async ({ page, request }) => {
+    const token = await loginBySms(request);
+    await start(page, { token });
+    await navigate(page, SHOP_SETTING);
+    await expectRoute(page, SHOP_SETTING);
+    const form = visiblePage(page);
+    await expect(form.locator('[data-test="address-view"]')).toHaveText('浙江省杭州市西湖区文三路', { timeout: 10_000 });
+    await form.getByPlaceholder('请输入店铺标题').fill('尚未保存的标题');
+    await form.locator('[data-test="place"]').click();
+    await expectRoute(page, PICKER);
+    const picker = visiblePage(page);
+    await expect(picker.locator('[data-test="poi-row"]').first()).toContainText('东部软件园');
+
+    // The confirmation's geocode (the one without the places) is held until the test lets it go.
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((r) => (release = r));
+    let held = 0;
+    await page.route('**/ws/geocoder/v1/**', async (route) => {
+      if (route.request().url().includes('get_poi=1')) return route.continue();
+      held++;
+      await released;
+      await route.continue();
+    });
+    await picker.locator('[data-test="poi-confirm"]').click();
+    await expect.poll(() => held).toBe(1);
+    await page.goBack();
+    await expectRoute(page, SHOP_SETTING);
+    release();
+    await page.waitForTimeout(800);
+    await expectRoute(page, SHOP_SETTING);
+    await expect(form.getByPlaceholder('请输入店铺标题')).toHaveValue('尚未保存的标题');
+    await expect(form.locator('[data-test="address-view"]')).toHaveText('浙江省杭州市西湖区文三路');
+  });
+
+  test('with twenty places the list scrolls by itself under the map and the search row', async ({ page, request }) => {
+    await page.route('**/ws/geocoder/v1/**', async (route) => {
+      if (!route.request().url().includes('get_poi=1')) return route.continue();
+      const pois = Array.from({ length: 20 }, (_, i) => ({
+        id: `p${i}`,
+        title: `地点${i + 1}`,
+        address: `浙江省杭州市西湖区文三路${i + 1}号`,
+        location: { lat: 30.2796 + i / 10000, lng: 120.1293 },
+        ad_info: { adcode: '330106' },
+      }));
+      await route.fulfill({ json: { status: 0, message: 'query ok', result: { pois } } });
+    });
+    const token = await loginBySms(request);
+    await start(page, { token });
+    await navigate(page, `${PICKER}?lat=30.2796&lng=120.1293`);
+    const picker = visiblePage(page);
+    const rows = picker.locator('[data-test="poi-row"]');
+    await expect(rows).toHaveCount(20);
+    const search = picker.locator('[data-test="poi-search"]');
+    const before = await search.boundingBox();
+    await rows.nth(3).hover();
+    await page.mouse.wheel(0, 2000);
+    await expect(rows.last()).toBeInViewport();
+    expect((await search.boundingBox())!.y).toBe(before!.y);
+    await expect(picker.locator('.leaflet-container')).toBeInViewport();
+    const list = await picker.locator('[data-test="poi-list"]').boundingBox();
+    expect(list!.y + list!.height).toBeLessThanOrEqual(page.viewportSize()!.height + 1);
+  });
+
   test('opened by link the picker takes its title and centre from the address', async ({ page, request }) => {
     const token = await loginBySms(request);
     await start(page, { token });
@@ -117,6 +180,35 @@ test.describe('with a granted position', () => {
     await expect(picker.locator('[data-test="poi-row"]').first()).toContainText('杭州东站');
     await picker.locator('[data-test="poi-cancel"]').click();
     await expectRoute(page, ENTRY_ROUTE);
+  });
+});
+
+test.describe('refused at the browser prompt', () => {
+  test.use({ geolocation: HANGZHOU, permissions: [] });
+
+  test('the picker shows the refusal dialog, lists nothing and polls nothing', async ({ page, request }) => {
+    const token = await loginBySms(request);
+    // The permission reads "ask"; the fix is then refused, as a merchant's "block" at the prompt is.
+    await page.addInitScript(() => {
+      const deny = (_ok: unknown, fail?: (e: unknown) => void) => setTimeout(() => fail?.({ code: 1, message: 'User denied Geolocation' }), 50);
+      Object.defineProperty(navigator, 'permissions', { value: { query: async () => ({ state: 'prompt' }) } });
+      navigator.geolocation.getCurrentPosition = deny as Geolocation['getCurrentPosition'];
+      navigator.geolocation.watchPosition = ((ok: unknown, fail?: (e: unknown) => void) => (deny(ok, fail), 1)) as Geolocation['watchPosition'];
+    });
+    const nearby: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('get_poi=1')) nearby.push(r.url());
+    });
+    await start(page, { token });
+    await navigate(page, PICKER);
+    await expectRoute(page, PICKER);
+    const dialog = page.locator('.van-dialog').filter({ visible: true });
+    await expect(dialog).toContainText('您还未开启定位权限', { timeout: 10_000 });
+    await expect(dialog.getByText('去开启')).toBeVisible();
+    await dialog.getByText('再等等').click();
+    await page.waitForTimeout(1500);
+    await expect(visiblePage(page).locator('[data-test="poi-row"]')).toHaveCount(0);
+    expect(nearby).toEqual([]);
   });
 });
 

@@ -165,4 +165,12 @@ export async function checkPermission(kind: string, callback?: (result: number |
   return handle(record, callback);
 }
 
+/** Shows the refusal dialog of a permission the user refused at the system's or the browser's own prompt. */
+export function reportRefusal(kind: string): void {
+  const entry = (PERMISSION_KINDS as Record<string, KindEntry | undefined>)[kind];
+  if (!entry) return;
+  const name = permissionPlatform().isNative() && !isIos() ? entry.androidName : entry.iosName;
+  handle({ result: 0, permissionName: name }).catch(() => undefined);
+}
+
 export default checkPermission;

@@ -1,12 +1,12 @@
 // The global mixin: every screen component gets the store keys, its catalogue group, the login gates,
 // the page registry, the page-title and reload hooks, and the icon, colour and distance helpers.
-import { defineComponent } from 'vue';
+import { defineComponent, type ComponentPublicInstance } from 'vue';
 
 import { keepNextAction } from '@/common/system/navigation';
 import { currentLocale, messageGroup, type MessageGroup } from '@/common/lang';
 import { lookupPage, registerPage, unregisterPage } from '@/common/pageRegistry';
 import { Setting } from '@/common/setting';
-import { System } from '@/common/system';
+import { System, systemFor, type SystemApi } from '@/common/system';
 import { isEmpty, never } from '@/common/system/values';
 import type { ChosenImage } from '@/common/upload';
 import { isAppRoot } from '@/platform/app';
@@ -50,6 +50,10 @@ const mixin = defineComponent({
   computed: {
     /** The edition settings record. */
     Setting: () => Setting,
+    /** System bound to this component: once its page is closed, it closes no page and sends no app-wide event. */
+    System(): SystemApi {
+      return systemFor(this as unknown as ComponentPublicInstance);
+    },
     /** This component's own catalogue group, named by its `name` option, in the current locale. */
     i18n(): MessageGroup {
       currentLocale(); // depend on the catalogue's locale

@@ -8,7 +8,8 @@ import { createStore, setStore, type StoreInstance } from '@/store';
 import velquin from '@/store/modules/velquin';
 
 const perm = vi.hoisted(() => ({ answer: 'grant' as 'grant' | 'refuse', calls: 0 }));
-vi.mock('@/common/permission', () => ({
+vi.mock('@/common/permission', async (original) => ({
+  ...(await original<typeof import('@/common/permission')>()),
   checkPermission: () => {
     perm.calls++;
     return perm.answer === 'grant' ? Promise.resolve(1) : Promise.reject(0);
@@ -73,7 +74,7 @@ async function outcome(p: Promise<unknown>): Promise<unknown> {
 
 // The actions load the geocoder and the device code on first need; loaded here, so the waits above hold.
 beforeAll(async () => {
-  await Promise.all([import('@/platform/mapService'), import('@/platform/location'), import('./location')]);
+  await Promise.all([import('@/platform/mapService'), import('@/platform/location'), import('./location'), import('@/common/permission')]);
 });
 
 beforeEach(() => {
@@ -122,14 +123,22 @@ describe('getLocation', () => {
     expect(store.state.isOpenLocationSetting).toBe(true);
   });
 
-  it.each([
-    [{ code: 1, message: 'User denied Geolocation' }, true],
-    [{ code: 3, message: 'Timeout expired' }, false],
-  ])('a failed fix %o resolves false; a refusal sets the flag again', async (error, flag) => {
+  it.each(['getLocation', 'realLocation'])('%s refused at the prompt shows the refusal dialog, sets the flag and stays unsettled', async (action) => {
     store.commit('SET_DATA', { isOpenLocationSetting: false });
-    device.next = { error };
+    device.next = { error: { code: 1, message: 'User denied Geolocation' } };
+    expect(await outcome(store.dispatch(action, { type: 'hand' }))).toBe('pending');
+    expect(store.state.isOpenLocationSetting).toBe(true);
+    expect(fakes.dialogs.modals).toHaveLength(1);
+    expect(fakes.dialogs.modals[0]).toMatchObject({ title: '提示', content: '您还未开启定位权限\n是否去应用设置里开启？', confirmText: '去开启', cancelText: '再等等' });
+    expect(geocoderCalls()).toBe(0);
+  });
+
+  it('a fix that times out resolves false, with no dialog and the flag as it was', async () => {
+    store.commit('SET_DATA', { isOpenLocationSetting: false });
+    device.next = { error: { code: 3, message: 'Timeout expired' } };
     expect(await outcome(store.dispatch('getLocation'))).toBe(false);
-    expect(store.state.isOpenLocationSetting).toBe(flag);
+    expect(store.state.isOpenLocationSetting).toBe(false);
+    expect(fakes.dialogs.modals).toHaveLength(0);
   });
 
   it('a fix then a geocoder failure resolves false and sets the flag', async () => {
@@ -192,14 +201,14 @@ describe('realLocation2', () => {
   });
 
   it.each([
-    [{ code: 1, message: 'denied' }, true, 0],
-    [{ code: 2, message: 'Position unavailable' }, false, 1],
-  ])('a failed start %o resolves false (flag %s, %i dialogs)', async (error, flag, dialogs) => {
+    [{ code: 1, message: 'denied' }, 'pending', true, '您还未开启定位权限\n是否去应用设置里开启？'],
+    [{ code: 2, message: 'Position unavailable' }, false, false, '{"errMsg":"startLocationUpdate:fail Position unavailable","code":2}'],
+  ])('a failed start %o gives %j (flag %s) and says %j', async (error, result, flag, said) => {
     store.commit('SET_DATA', { isOpenLocationSetting: false });
     device.next = { error };
-    expect(await outcome(store.dispatch('realLocation2'))).toBe(false);
+    expect(await outcome(store.dispatch('realLocation2'))).toBe(result);
     expect(store.state.isOpenLocationSetting).toBe(flag);
-    expect(fakes.dialogs.modals).toHaveLength(dialogs);
+    expect(fakes.dialogs.modals.map((m) => m.content)).toEqual([said]);
   });
 });
 

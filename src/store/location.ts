@@ -111,6 +111,21 @@ function coordType(state: Record<string, any>): CoordType {
   return state.locationType === 'wgs84' ? 'wgs84' : 'gcj02';
 }
 
+/**
+ * A fix refused at the prompt itself (the permission was still "ask") is a refusal like any other: the
+ * refusal dialog, the flag set, and the action left unsettled, so no page goes on with a place the
+ * merchant never gave.
+ */
+async function refusedAtPrompt(commit: ActionContext['commit']): Promise<never> {
+  commit('SET_DATA', { isOpenLocationSetting: true });
+  try {
+    (await import('@/common/permission')).reportRefusal('location');
+  } catch {
+    // the dialog is a courtesy: without it the action still stops
+  }
+  return never();
+}
+
 /** Waits for the location permission; a refusal (its dialog shown) leaves the action unsettled. */
 async function permitted(): Promise<void> {
   try {
@@ -132,7 +147,7 @@ function fixAction(target: Target): StoreAction {
     try {
       fix = await (await import('@/platform/location')).getLocation(type);
     } catch (e) {
-      if ((e as LocationFailure)?.errMsg === FIX_DENIED) commit('SET_DATA', { isOpenLocationSetting: true });
+      if ((e as LocationFailure)?.errMsg === FIX_DENIED) return refusedAtPrompt(commit);
       return false;
     }
     if (!isEmpty(fix.errMsg) && fix.errMsg !== FIX_OK) return never();
@@ -165,8 +180,8 @@ export const realLocation2: StoreAction = async (ctx) => {
   try {
     fix = await (await import('@/platform/location')).startLocationUpdate(type);
   } catch (e) {
-    if ((e as LocationFailure)?.errMsg === UPDATE_DENIED) commit('SET_DATA', { isOpenLocationSetting: true });
-    else void alert(JSON.stringify(e ?? {}));
+    if ((e as LocationFailure)?.errMsg === UPDATE_DENIED) return refusedAtPrompt(commit);
+    void alert(JSON.stringify(e ?? {}));
     return false;
   }
   if (fix.errMsg !== UPDATE_OK) return never();

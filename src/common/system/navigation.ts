@@ -1,4 +1,5 @@
 // Page changes for the screens, with the lock that drops a relaunch while another change is under way.
+import { events } from '@/platform/events';
 import { router } from '@/platform/router';
 import { RouteConfig } from '@/pages';
 import { getApp } from '@/common/app';
@@ -153,4 +154,9 @@ export function getPageData(): Record<string, string> {
   return { ...(router.currentPage()?.query ?? {}) };
 }
 
-export const navigationUtils = { openWindow, closeWindow, back, toIndex, reLaunch, nextAction, getPageData };
+/** Sends an app-wide event to the pages that listen for it. */
+export function emit(name: string, payload?: unknown): void {
+  events.emit(name, payload);
+}
+
+export const navigationUtils = { openWindow, closeWindow, back, toIndex, reLaunch, nextAction, getPageData, emit };

@@ -23,14 +23,24 @@ function isState(v: unknown): v is HistoryState {
   return !!v && typeof v === 'object' && typeof (v as HistoryState).depth === 'number';
 }
 
-/** The address after "#" with its escapes read; an address holding an escape that is not UTF-8 ("%u65D7", "%E9") is kept as written. */
+/**
+ * The address after "#" with its escapes read, except "%25": the query reader decodes each value once
+ * more, and a "%" read here would turn "%2541" into "A" there. A part holding an escape that is not
+ * UTF-8 ("%u65D7", "%E9") is kept as written.
+ */
 export function hashPath(hash: string): string {
-  const raw = hash.replace(/^#/, '');
-  try {
-    return decodeURI(raw);
-  } catch {
-    return raw;
-  }
+  return hash
+    .replace(/^#/, '')
+    .split(/(%25)/i)
+    .map((part, i) => {
+      if (i % 2 === 1) return part;
+      try {
+        return decodeURI(part);
+      } catch {
+        return part;
+      }
+    })
+    .join('');
 }
 
 /** History of the window, with hash addresses so a static server serves every route. */

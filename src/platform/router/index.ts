@@ -102,6 +102,9 @@ let ignoredPops = 0;
 let popWaiters: Array<() => void> = [];
 const entryState = new WeakMap<PageEntry, EntryState>();
 let readyListeners: Array<(entry: PageEntry) => void> = [];
+// Page components taken off the stack: whatever they still do when a late answer arrives must not
+// reach the pages that remain.
+let closedPages = new WeakSet<object>();
 
 /** Turns a glob result of "/src/pages/**\/*.vue" into loaders keyed by route. */
 export function loadersFromGlob(modules: Record<string, unknown>): Record<string, PageLoader> {
@@ -221,6 +224,7 @@ function show(entry: PageEntry | undefined): void {
 }
 
 function unload(entry: PageEntry): void {
+  if (entry.vm) closedPages.add(entry.vm);
   callHook(entry.vm, 'onUnload');
   delete viewState.pull[entry.key];
   delete viewState.animating[entry.key];
@@ -411,13 +415,20 @@ function onPop(state: HistoryState | null): void {
   });
 }
 
+// The same page and values, however the address spelled them ("旗" or "%E6%97%97").
+function samePage(parsed: { route: string; query: Record<string, string> }, entry: PageEntry): boolean {
+  if (parsed.route !== entry.route) return false;
+  const a = Object.entries(parsed.query);
+  return a.length === Object.keys(entry.query).length && a.every(([k, v]) => entry.query[k] === v);
+}
+
 // An address typed in or a plain "#/pages/..." link: the browser made a new entry without our state.
 function followTypedAddress(h: HistoryBackend): void {
   const path = h.currentPath();
   const parsed = path ? resolveUrl(path) : null;
   const info = parsed ? routes.get(parsed.route) : undefined;
   const t = top();
-  if (!parsed || !info || !t || fullPathOf(parsed.route, parsed.search) === t.fullPath) {
+  if (!parsed || !info || !t || samePage(parsed, t)) {
     if (t) h.replace(historyStateFor(stack.length - 1), t.fullPath);
     return;
   }
@@ -487,6 +498,7 @@ export function resetRouter(): void {
   popWaiters = [];
   chain = Promise.resolve();
   readyListeners = [];
+  closedPages = new WeakSet<object>();
 }
 
 /** The page the address names at start, with its launch query; the entry page when it names none. */
@@ -634,6 +646,14 @@ export function pageOf(vm: ComponentPublicInstance | null | undefined): PageEntr
     if (hit) return hit;
   }
   return undefined;
+}
+
+/** Whether the component sits on a page that has left the stack (closed, replaced or relaunched away). */
+export function pageClosed(vm: ComponentPublicInstance | null | undefined): boolean {
+  for (let v: ComponentPublicInstance | null | undefined = vm; v; v = v.$parent) {
+    if (closedPages.has(v)) return true;
+  }
+  return false;
 }
 
 /** The page stack, bottom first. */

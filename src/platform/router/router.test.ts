@@ -291,6 +291,9 @@ describe('page stack', () => {
 describe('hash address reading', () => {
   it.each([
     ['#/pages/a/index?title=%E6%97%97', '/pages/a/index?title=旗'],
+    // "%25" is left for the query reader, which decodes each value once
+    ['#/pages/a/index?code=%2541&t=%E6%97%97%25', '/pages/a/index?code=%2541&t=旗%25'],
+    ['#/pages/a/index?q=a%26b%3Dc', '/pages/a/index?q=a%26b%3Dc'],
     // "%u…" and a lone byte are not URI escapes; the address must still open, as typed
     ['#/pages/a/index?title=%u65D7%u8230', '/pages/a/index?title=%u65D7%u8230'],
     ['#/pages/a/index?title=%E9', '/pages/a/index?title=%E9'],
@@ -298,5 +301,40 @@ describe('hash address reading', () => {
   ])('%s reads as %s', async (hash, path) => {
     const { hashPath } = await import('./history');
     expect(hashPath(hash)).toBe(path);
+  });
+});
+
+describe('query values are decoded once', () => {
+  const VALUES: Array<[string, string]> = [
+    ['code=%2541', '%41'],
+    ['title=%E6%97%97%20A', '旗 A'],
+    ['title=100%25%20off', '100% off'],
+    ['bad=%E9%', '%E9%'],
+    ['plain=a+b', 'a+b'],
+    ['q=a%26b%3Dc', 'a&b=c'],
+  ];
+
+  it.each(VALUES)('openWindow with %s hands the page %j', async (search, value) => {
+    await boot();
+    await router.open(`/${LIST}?${search}`);
+    const key = search.slice(0, search.indexOf('='));
+    expect(router.currentPage()!.query[key]).toBe(value);
+  });
+
+  it.each(VALUES)('a reload at an address with %s hands the page %j', async (search, value) => {
+    const key = search.slice(0, search.indexOf('='));
+    window.history.replaceState(null, '', `#/${LIST}?${search}`);
+    log = [];
+    host = document.createElement('div');
+    document.body.appendChild(host);
+    app = createApp({ render: () => h(PageStackView) });
+    installHookMergeStrategies(app);
+    installRouter(app, config, { loaders });
+    app.mount(host);
+    await router.start();
+    await settle();
+    expect(router.currentPage()!.route).toBe(LIST);
+    expect(router.currentPage()!.query[key]).toBe(value);
+    window.history.replaceState(null, '', '#');
   });
 });

@@ -5,7 +5,9 @@ import { System } from '@/common/system';
 import { events } from '@/platform/events';
 import { callHook } from '@/platform/lifecycle';
 import { registerMapView, resetMapViews, type MapPoint } from '@/platform/map';
-import { fakes, manualClock } from '@/platform/testing';
+import { setLocationBackend } from '@/platform/location';
+import { setPermissionBackend } from '@/platform/permissions';
+import { fakes, grantedPermissions, manualClock } from '@/platform/testing';
 import type { RecordedRequest } from '@/platform/testing/scriptedHttp';
 import type { StoreAction } from '@/store/modules/types';
 import { closeAll, openPage, settle } from '@/pages/velquin/good/testing';
@@ -76,10 +78,11 @@ function answerNearby(byCentre: (lat: number, lng: number) => PoiRecord[] = () =
 
 let dispatchLocation: ReturnType<typeof vi.fn<(ctx: unknown, arg?: unknown) => Promise<unknown>>>;
 
-function open(query: Record<string, string>, state: Record<string, unknown> = { token: 't1' }, fix: 'true' | 'false' | 'never' = 'true', location?: unknown) {
+function open(query: Record<string, string>, state: Record<string, unknown> = { token: 't1' }, fix: 'true' | 'false' | 'never' | 'store' = 'true', location?: unknown) {
   const w = openPage(Picker, query, state, {
     stubs: { MapView: true },
     beforeLoad(page) {
+      if (fix === 'store') return;
       dispatchLocation = vi.fn(async (_ctx: unknown, _arg?: unknown): Promise<unknown> => {
         if (fix === 'never') return new Promise(() => undefined);
         if (location !== undefined) page.store.commit('SET_DATA', { location });
@@ -93,7 +96,7 @@ function open(query: Record<string, string>, state: Record<string, unknown> = { 
 
 // The page loads the service client on first use; loaded here so the settled waits hold.
 beforeAll(async () => {
-  await import('@/platform/mapService');
+  await Promise.all([import('@/platform/mapService'), import('@/store/location'), import('@/common/permission'), import('@/platform/location')]);
 });
 
 let close: ReturnType<typeof vi.spyOn>;
@@ -202,6 +205,34 @@ describe('map place picker: start', () => {
     expect(vm.poiList).toEqual([]);
     expect(vm.pollTimer).toBeNull();
     expect(vm.latitude).toBe(39.908739);
+  });
+});
+
+describe('map place picker: refused at the prompt', () => {
+  afterEach(() => {
+    setPermissionBackend(null);
+    setLocationBackend(null);
+  });
+
+  it('shows the refusal dialog and keeps an empty list with no poll', async () => {
+    // The browser had not been asked yet: the fix itself brings its prompt, which the merchant refuses.
+    setPermissionBackend({ ...grantedPermissions, query: async () => 'prompt' });
+    setLocationBackend({
+      current: async () => Promise.reject({ code: 1, message: 'User denied Geolocation' }),
+      watch: async () => 'w',
+      clearWatch: async () => undefined,
+    });
+    const map = fakeMap();
+    answerNearby();
+    const { vm } = open({}, { token: 't1', isOpenLocationSetting: false }, 'store');
+    await settle();
+    expect(fakes.dialogs.modals.map((m) => [m.title, m.content, m.confirmText, m.cancelText])).toEqual([
+      ['提示', '您还未开启定位权限\n是否去应用设置里开启？', '去开启', '再等等'],
+    ]);
+    expect(nearbyCalls()).toHaveLength(0);
+    expect(vm.poiList).toEqual([]);
+    expect(vm.pollTimer).toBeNull();
+    expect(map.moves).toEqual([]);
   });
 });
 
@@ -369,6 +400,28 @@ describe('map place picker: search', () => {
 });
 
 describe('map place picker: confirmation', () => {
+  it.each([
+    ['"确定"', (vm: Vm) => void vm.confirm()],
+    ['a row', (vm: Vm) => vm.choose(B)],
+  ])('%s answered after the page was left sends nothing and closes nothing', async (_label, act) => {
+    fakeMap();
+    answerNearby();
+    const getChoseAddrResult = vi.fn();
+    registerPage('shopSetting', { getChoseAddrResult } as never);
+    const got = vi.fn();
+    events.on('getMapAddress', got);
+    const { w, vm } = open({ lat: '30.2796', lng: '120.1293', page: 'shopSetting' });
+    await settle();
+    act(vm);
+    callHook(vm, 'onUnload');
+    await settle();
+    expect(fakes.http.requestsTo('/ws/geocoder/v1/').filter((r) => !r.url.includes('get_poi=1'))).toHaveLength(1);
+    expect(got).not.toHaveBeenCalled();
+    expect(getChoseAddrResult).not.toHaveBeenCalled();
+    expect(w.emitted('getMapAddress')).toBeUndefined();
+    expect(close).not.toHaveBeenCalled();
+  });
+
   it('sends the place with its city code to the component, the app and the asking page, in order, then closes', async () => {
     fakeMap();
     answerNearby();

@@ -4,7 +4,9 @@ import { loadRegionTable, type RegionRecord } from '@/common/region';
 import { System } from '@/common/system';
 import * as layout from '@/platform/layout';
 import { callHook } from '@/platform/lifecycle';
-import { fakes, manualClock } from '@/platform/testing';
+import { setLocationBackend } from '@/platform/location';
+import { setPermissionBackend } from '@/platform/permissions';
+import { fakes, grantedPermissions, manualClock } from '@/platform/testing';
 import { closeAll, openPage, settle } from '@/pages/velquin/good/testing';
 import type { StoreAction } from '@/store/modules/types';
 import ChoseCity from './choseCity.vue';
@@ -13,9 +15,12 @@ import { applyFilter, buildGroups, scrollTarget, type CityGroup } from './cities
 let table: readonly RegionRecord[];
 beforeAll(async () => {
   table = await loadRegionTable();
+  await Promise.all([import('@/store/location'), import('@/common/permission'), import('@/platform/location')]);
 });
 afterEach(() => {
   closeAll();
+  setPermissionBackend(null);
+  setLocationBackend(null);
   vi.useRealTimers();
 });
 
@@ -80,7 +85,30 @@ async function open(state: Record<string, unknown> = {}) {
   return { w, vm: w.vm as unknown as Vm, setLocation, realLocation };
 }
 
+
+/** A browser not yet asked, whose location prompt the merchant refuses. */
+function refuseAtPrompt(): void {
+  setPermissionBackend({ ...grantedPermissions, query: async () => 'prompt' });
+  setLocationBackend({
+    current: async () => Promise.reject({ code: 1, message: 'User denied Geolocation' }),
+    watch: async () => 'w',
+    clearWatch: async () => undefined,
+  });
+}
+const REFUSAL_DIALOG = ['提示', '您还未开启定位权限\n是否去应用设置里开启？', '去开启', '再等等'];
+const modalsShown = () => fakes.dialogs.modals.map((m) => [m.title, m.content, m.confirmText, m.cancelText]);
+
 describe('city chooser', () => {
+  it('"重新定位" refused at the prompt shows the refusal dialog and keeps "定位未开启"', async () => {
+    refuseAtPrompt();
+    const w = openPage(ChoseCity, {}, { token: 't1', isOpenLocationSetting: true, realLocation: {} });
+    await settle();
+    await w.find('[data-test="city-relocate"]').trigger('click');
+    await settle();
+    expect(modalsShown()).toEqual([REFUSAL_DIALOG]);
+    expect(w.find('[data-test="live-city"]').text()).toBe('定位未开启');
+  });
+
   it('shows the live city, 22 letters, the hot cities and the current city lit only on an exact code', async () => {
     const { w, realLocation } = await open({ realLocation: { cityName: '杭州市' }, location: { cityName: '杭州市', cityCode: '156330100' } });
     expect(realLocation).toHaveBeenCalledWith(expect.anything(), undefined);
@@ -149,6 +177,21 @@ describe('city chooser', () => {
     const fuzhou = table.find((r) => r.fullname === '福州市')!.location;
     expect(setLocation).toHaveBeenCalledWith(expect.anything(), { latitude: fuzhou.lat, longitude: fuzhou.lng });
     expect(close).toHaveBeenCalledTimes(1);
+    expect(fakes.dialogs.toasts).toEqual([]);
+  });
+
+  it.each([
+    ['answered', undefined],
+    ['failed', false],
+  ])('a choice %s after the page was left closes nothing and says nothing', async (_label, answer) => {
+    const close = vi.spyOn(System, 'closeWindow').mockImplementation(() => undefined);
+    const { vm, setLocation } = await open();
+    setLocation.mockResolvedValue(answer);
+    void vm.choose(30.27, 120.15);
+    callHook(vm, 'onUnload');
+    await settle();
+    expect(setLocation).toHaveBeenCalledTimes(1);
+    expect(close).not.toHaveBeenCalled();
     expect(fakes.dialogs.toasts).toEqual([]);
   });
 

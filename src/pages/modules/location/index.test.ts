@@ -1,10 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ComponentPublicInstance } from 'vue';
 import { resetPageRegistry, lookupPage } from '@/common/pageRegistry';
 import { System } from '@/common/system';
 import { callHook } from '@/platform/lifecycle';
 import { router } from '@/platform/router';
-import { fakes } from '@/platform/testing';
+import { setLocationBackend } from '@/platform/location';
+import { setPermissionBackend } from '@/platform/permissions';
+import { fakes, grantedPermissions } from '@/platform/testing';
 import { closeAll, openPage, settle } from '@/pages/velquin/good/testing';
 import type { StoreAction } from '@/store/modules/types';
 import LocationPage from './index.vue';
@@ -27,10 +29,11 @@ const pageOf = (page: number, total: number, count = 10) => ({ code: 200, messag
 
 type Vm = ComponentPublicInstance & { list: unknown[]; page: number; total: number; needAddr: boolean; myAddrUrl: string; more(): void; refresh(): Promise<void> };
 
-function open(query: Record<string, string>, state: Record<string, unknown> = { token: 't1', businessData: { id: 501 }, isOpenLocationSetting: false }, locate: 'true' | 'never' = 'true') {
+function open(query: Record<string, string>, state: Record<string, unknown> = { token: 't1', businessData: { id: 501 }, isOpenLocationSetting: false }, locate: 'true' | 'never' | 'store' = 'true') {
   const getLocation = vi.fn(() => (locate === 'never' ? new Promise(() => undefined) : Promise.resolve(true)));
   const w = openPage(LocationPage, query, state, {
     beforeLoad(page) {
+      if (locate === 'store') return;
       (page.store.actions as Record<string, StoreAction>).getLocation = getLocation as StoreAction;
     },
   });
@@ -41,7 +44,36 @@ function open(query: Record<string, string>, state: Record<string, unknown> = { 
 const listCalls = () => fakes.http.requests.filter((r) => r.url.includes(LIST));
 
 beforeEach(() => resetPageRegistry());
-afterEach(() => closeAll());
+afterEach(() => {
+  closeAll();
+  setPermissionBackend(null);
+  setLocationBackend(null);
+});
+beforeAll(async () => {
+  await Promise.all([import('@/store/location'), import('@/common/permission'), import('@/platform/location')]);
+});
+
+/** A browser not yet asked, whose location prompt the merchant refuses. */
+function refuseAtPrompt(): void {
+  setPermissionBackend({ ...grantedPermissions, query: async () => 'prompt' });
+  setLocationBackend({
+    current: async () => Promise.reject({ code: 1, message: 'User denied Geolocation' }),
+    watch: async () => 'w',
+    clearWatch: async () => undefined,
+  });
+}
+const REFUSAL_DIALOG = ['提示', '您还未开启定位权限\n是否去应用设置里开启？', '去开启', '再等等'];
+const modalsShown = () => fakes.dialogs.modals.map((m) => [m.title, m.content, m.confirmText, m.cancelText]);
+
+describe('location page refused at the prompt', () => {
+  it('shows the refusal dialog and says the location is off', async () => {
+    refuseAtPrompt();
+    const { w } = open({}, { token: 't1', businessData: { id: 501 }, isOpenLocationSetting: false }, 'store');
+    await settle();
+    expect(modalsShown()).toEqual([REFUSAL_DIALOG]);
+    expect(w.find('[data-test="loc-place"]').text()).toBe('定位未开启');
+  });
+});
 
 describe('location page rules', () => {
   it.each([

@@ -42,4 +42,12 @@ describe('ui-html-view', () => {
     expect(click.defaultPrevented).toBe(true);
     expect(w.emitted('linktap')?.[0]).toEqual([{ href: 'https://example.org/x', text: 'more' }]);
   });
+
+  it('never lets a form inside the text submit', () => {
+    const w = mount(UiHtmlView, { props: { html: '<form action="https://evil/x"><input name="p"></form>' }, attachTo: document.body });
+    const submit = new Event('submit', { bubbles: true, cancelable: true });
+    w.find('form').element.dispatchEvent(submit);
+    expect(submit.defaultPrevented).toBe(true);
+    w.unmount();
+  });
 });

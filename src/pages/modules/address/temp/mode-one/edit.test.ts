@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Service } from '@/common/service';
 import { System } from '@/common/system';
 import { registerPage, resetPageRegistry } from '@/common/pageRegistry';
 import { fakes, manualClock } from '@/platform/testing';
@@ -130,6 +131,52 @@ describe('address form towns', () => {
     vm.onRegionConfirm();
     await settle();
     expect([vm.form.townCode, vm.form.town]).toEqual(['330102001', '清波街道']);
+  });
+
+  it('drops the towns of the earlier region when they answer after the later region', async () => {
+    const answers = new Map<string, (towns: unknown[]) => void>();
+    const real = Service.doService.bind(Service);
+    vi.spyOn(Service, 'doService').mockImplementation(((opts: { url: string; data?: { parentCode?: string } }) => {
+      if (!opts.url.includes(TOWN)) return real(opts as never);
+      return new Promise((resolve) => answers.set(String(opts.data?.parentCode), (data) => resolve({ code: 200, message: '', data })));
+    }) as never);
+    const { vm } = open({ type: 'add' });
+    await settle();
+    vm.form.districtCode = '330106';
+    vm.onRegionConfirm();
+    vm.form.districtCode = '310101';
+    vm.onRegionConfirm();
+    answers.get('310101')!([{ id: '310101002', name: '南京东路街道' }]);
+    await settle();
+    answers.get('330106')!(TOWNS);
+    await settle();
+    expect(vm.townBox.list.map((o) => o.label)).toEqual(['南京东路街道']);
+    expect([vm.form.townCode, vm.form.town]).toEqual(['310101002', '南京东路街道']);
+  });
+
+  it.each([
+    ['fails', (f: typeof fakes.http) => f.onFail(TOWN)],
+    ['is refused', (f: typeof fakes.http) => f.onJson(TOWN, { code: 500, message: 'x', data: null })],
+  ])('a region whose town request %s offers no town of the region before it, and saves none', async (_label, answerSecond) => {
+    fakes.http.onJson(TOWN, { code: 200, message: '', data: TOWNS });
+    const { w, vm } = open({ type: 'add' });
+    await settle();
+    Object.assign(vm.form, { province: '浙江省', city: '杭州市', district: '西湖区', provinceCode: '330000', cityCode: '330100', districtCode: '330106' });
+    vm.onRegionConfirm();
+    await settle();
+    expect([vm.form.townCode, vm.form.town]).toEqual(['330106001', '北山街道']);
+    answerSecond(fakes.http);
+    Object.assign(vm.form, { province: '上海市', city: '上海市', district: '黄浦区', provinceCode: '310000', cityCode: '310100', districtCode: '310101' });
+    vm.onRegionConfirm();
+    await settle();
+    expect(vm.townBox.list).toEqual([]);
+    expect(vm.townBox.value).toEqual([]);
+    expect([vm.form.townCode, vm.form.town]).toEqual(['', '']);
+    expect(w.find('[data-test="address-town"]').exists()).toBe(false);
+    Object.assign(vm.form, { name: '张伟', phone: '13812345678', address: '南京东路1号' });
+    fakes.http.onJson(SAVE, { code: 200, message: '', data: null });
+    await vm.save();
+    expect(saves()[0]?.json).toMatchObject({ district: '黄浦区', districtCode: '310101', townCode: '', town: '' });
   });
 });
 
