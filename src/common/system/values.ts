@@ -20,26 +20,8 @@ export function never<T = never>(): Promise<T> {
   return new Promise<T>(() => undefined);
 }
 
-/** Whether a value is a record (an object that is not a list). */
-export function isRecord(value: unknown): value is Record<string, any> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** How many rows a server answer's list holds, unreadable ones included (not a list: none). */
-export function sentCount(list: unknown): number {
-  return Array.isArray(list) ? list.length : 0;
-}
-
-/**
- * The records of a list from outside (a server answer): anything else is skipped, so one bad row
- * cannot blank a screen, and logged by count only, never with its content. Not a list: no rows.
- */
-export function recordsOnly<T extends Record<string, any> = Record<string, any>>(list: unknown, what: string): T[] {
-  if (!Array.isArray(list)) return [];
-  const rows = list.filter(isRecord) as T[];
-  if (rows.length !== list.length) console.warn(`[rows] ${what}: skipped ${list.length - rows.length} row(s) that are not records`);
-  return rows;
-}
+// The row rules live with the list control, which applies them to every list it completes.
+export { isRecord, recordsOnly, sentCount } from '@/platform/records';
 
 /** The value a map built from a server answer holds under a server-named key: own members only, so "constructor" is no label. */
 export function ownValue<T>(map: Readonly<Record<string, T>> | null | undefined, key: unknown): T | undefined {
