@@ -3,29 +3,27 @@
 // size) is kept in memory, so counting unread messages never reads the histories again, and one
 // received message is put first without reading and rewriting the stored list as records.
 // Histories share the storage with the login and the store's keys and give way to them: each is
-// capped, all of them together are capped, and a write that does not fit takes their room.
+// capped, all of them together are capped, and a write that does not fit takes their room (the
+// limits and the fitting rules are in history-budget.ts).
 import { onStorageChange, setSpaceReclaimer, storage as platformStorage } from '@/platform/storage';
 import { isRecord } from '@/common/system/values';
 import type { ChatCode, ChatMessage } from './types';
+import { DEFAULT_HISTORY_LIMITS, HistoryLog, historiesMayGiveWay, storeLongestFitting, type HistoryLimits } from './history-budget';
+
+export {
+  DEFAULT_HISTORY_LIMITS,
+  HISTORY_MAX_CHARS,
+  HISTORY_MAX_MESSAGES,
+  HISTORY_TRIM_TO,
+  HistoryLog,
+  sparingHistories,
+  type HistoryLimits,
+} from './history-budget';
 
 // Kept here, not with the connection's constants: the store's chat state reads histories without
 // loading the connection.
 /** Suffix of a conversation's storage key: the peer's or group's code followed by it. */
 export const HISTORY_SUFFIX = 'list';
-/** Records kept per conversation; a longer history loses its oldest records down to HISTORY_TRIM_TO. */
-export const HISTORY_MAX_MESSAGES = 1000;
-export const HISTORY_TRIM_TO = 900;
-/**
- * Characters all histories may take together, well under the smallest browser storage quota
- * (about 5 million characters), so the login and the store's keys always have room.
- */
-export const HISTORY_MAX_CHARS = 2_000_000;
-
-/** Diagnostic lines of a full storage. */
-export const HistoryLog = {
-  trimmed: '存储空间不足，已删去较早的聊天记录：',
-  refused: '存储空间不足，聊天记录未能保存：',
-} as const;
 
 /** The part of the key-value storage the histories need; the text methods make appends cheap. */
 export interface HistoryStorage {
@@ -64,21 +62,6 @@ export interface HistorySummary {
   /** The message ids held (as text), kept once the open chat page added a record. */
   ids?: Set<string>;
 }
-
-/** How much history is kept. */
-export interface HistoryLimits {
-  /** Records per conversation; a longer one loses its oldest down to `trimTo`. */
-  perConversation: number;
-  trimTo: number;
-  /** Characters of all histories together; beyond it the largest ones lose their oldest records. */
-  totalChars: number;
-}
-
-export const DEFAULT_HISTORY_LIMITS: HistoryLimits = {
-  perConversation: HISTORY_MAX_MESSAGES,
-  trimTo: HISTORY_TRIM_TO,
-  totalChars: HISTORY_MAX_CHARS,
-};
 
 /** The storage key of a conversation: its code followed by "list". */
 export function historyKey(code: ChatCode): string {
@@ -311,38 +294,11 @@ export class ChatHistories {
    * was just refused, so the search starts at once.
    */
   private writeFitting(key: string, list: ChatMessage[], wholeRefused = false): HistoryWrite {
-    const put = (l: ChatMessage[]) => this.own(() => this.storage.set(key, l));
-    const done = (l: ChatMessage[]) => {
-      this.index.set(key, summarise(l, JSON.stringify(l).length));
-      return { stored: true, dropped: list.length - l.length };
-    };
-    if (!wholeRefused && put(list)) return done(list);
-    if (list.length <= 1) return { stored: false, dropped: 0 };
-    // Find the longest newest-first prefix that fits: double the cut until it fits, then narrow down.
-    let fits = 0; // longest length known to fit (0: none known)
-    let fails = list.length; // shortest length known to fail
-    let lastWriteOk = false;
-    for (let cut = 1; ; cut *= 2) {
-      const len = Math.max(1, list.length - cut);
-      if (put(list.slice(0, len))) {
-        fits = len;
-        lastWriteOk = true;
-        break;
-      }
-      fails = len;
-      if (len === 1) break;
-    }
-    // Nothing fits, not even the newest record: the refused writes left the old value in place.
-    if (fits === 0) return { stored: false, dropped: 0 };
-    while (fails - fits > 1) {
-      const mid = (fits + fails) >> 1;
-      lastWriteOk = put(list.slice(0, mid));
-      if (lastWriteOk) fits = mid;
-      else fails = mid;
-    }
-    // A refused write should leave the last good one, but do not rely on every backend doing so.
-    if (!lastWriteOk) put(list.slice(0, fits));
-    return done(list.slice(0, fits));
+    const fits = storeLongestFitting(list, (l) => this.own(() => this.storage.set(key, l)), wholeRefused);
+    if (fits === null) return { stored: false, dropped: 0 };
+    const kept = fits === list.length ? list : list.slice(0, fits);
+    this.index.set(key, summarise(kept, JSON.stringify(kept).length));
+    return { stored: true, dropped: list.length - fits };
   }
 
   private keepWithinTotal(): void {
@@ -369,25 +325,9 @@ export function appHistories(): ChatHistories {
   return historiesFor(platformStorage);
 }
 
-// Above 0 while writes run that no history gives way for (see sparingHistories).
-let sparing = 0;
-
-/**
- * Runs writes for which no history gives room: a sent message that does not fit is refused (its sender
- * keeps the text) rather than cost older messages of any conversation.
- */
-export function sparingHistories<T>(fn: () => T): T {
-  sparing += 1;
-  try {
-    return fn();
-  } finally {
-    sparing -= 1;
-  }
-}
-
 // A write of the login or of a store key that does not fit takes history room: histories give way.
 // (The store has this module loaded on the first write that does not fit.)
-setSpaceReclaimer((chars, key) => sparing === 0 && appHistories().free(chars, key) > 0);
+setSpaceReclaimer((chars, key) => historiesMayGiveWay() && appHistories().free(chars, key) > 0);
 
 /** Reads a conversation's history; an absent or unreadable value is an empty list, entries that are no records are skipped. */
 export function readHistory(storage: HistoryStorage, code: ChatCode): ChatMessage[] {

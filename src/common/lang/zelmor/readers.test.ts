@@ -12,6 +12,7 @@ import PopLogin from '@/components/pop-login/index.vue';
 import MyRecorder from '@/components/my-recorder/index.vue';
 import velquinMixin from '@/mixins/modules/velquin';
 import Chat from '@/pages/modules/chat/index.vue';
+import MsgSheet from '@/pages/modules/chat/components/msg-sheet.vue';
 import ChatTools from '@/pages/modules/chat/components/tools.vue';
 import { callHook } from '@/platform/lifecycle';
 import { setPermissionBackend } from '@/platform/permissions';
@@ -83,7 +84,7 @@ async function openChat() {
 async function sheetOf(w: Awaited<ReturnType<typeof openChat>>) {
   await w.find('[data-chat-row] .msg-text').trigger('contextmenu');
   await flushPromises();
-  const vm = w.vm as unknown as { msg: { list: Array<{ text: string }> } };
+  const vm = w.findComponent(MsgSheet).vm as unknown as { msg: { list: Array<{ text: string }> } };
   return { entries: vm.msg.list.map((e) => e.text), cancel: document.querySelector('.van-action-sheet__cancel')?.textContent ?? null };
 }
 

@@ -136,3 +136,37 @@ export function keepSentMessage(storage: HistoryStorage, code: ChatCode, frame: 
     return false;
   });
 }
+
+/** The names and avatars a record is drawn with: the own member's, and the peer's once it is a friend. */
+export interface Faces {
+  me: { id: ChatCode; head?: string; nickname?: string };
+  /** The peer's card, `{}` before it came. */
+  peer: { code?: ChatCode; head?: string; nickname?: string };
+  /** The peer is in the friend map. */
+  peerKnown: boolean;
+}
+
+/** Puts fresh avatars and names on the own and the peer's records and marks all read; true when one changed. */
+export function freshenRecords(records: ChatMessage[], faces: Faces): boolean {
+  let changed = false;
+  for (const record of records) {
+    const before = `${record.headImg}\u0000${record.nickName}\u0000${record.read}`;
+    if (sameCode(record.fromCode, faces.me.id)) {
+      record.headImg = faces.me.head ?? '';
+      record.nickName = faces.me.nickname ?? '';
+    } else if (sameCode(record.fromCode, faces.peer.code) && faces.peerKnown) {
+      record.headImg = faces.peer.head ?? '';
+      record.nickName = faces.peer.nickname ?? '';
+    }
+    record.read = true;
+    if (`${record.headImg}\u0000${record.nickName}\u0000${record.read}` !== before) changed = true;
+  }
+  return changed;
+}
+
+/** Takes a record out of the stored history, which is written only when it held the record. */
+export function forgetRecord(storage: HistoryStorage, code: ChatCode, id: unknown): void {
+  const stored = readHistory(storage, code);
+  const rest = stored.filter((r) => String(r?.messageID) !== String(id));
+  if (rest.length !== stored.length) writeHistory(storage, code, rest);
+}

@@ -12,6 +12,8 @@ import { storage } from '@/platform/storage';
 import { setPermissionBackend } from '@/platform/permissions';
 import { UploadError } from '@/common/upload';
 import Chat from './index.vue';
+import InputBar from './components/input-bar.vue';
+import MsgSheet from './components/msg-sheet.vue';
 import { ChatText } from './conversation';
 
 const ME = { id: 1001, code: 'M1001', head: 'https://img.example.com/me.png', nickname: '店长', nickName: '店长' };
@@ -37,6 +39,7 @@ const history = () => (storage.get('2001list') as ChatMessage[] | undefined) ?? 
 const modalTexts = () => fakes.dialogs.modals.map((m) => m.content);
 
 type ChatVm = InstanceType<typeof Chat> & Record<string, any>;
+type ChildVm = Record<string, any>;
 
 async function open(query: Record<string, string> = { code: '2001' }, state: Record<string, unknown> = {}) {
   const w = mountApp(Chat, {
@@ -47,7 +50,8 @@ async function open(query: Record<string, string> = { code: '2001' }, state: Rec
   callHook(w.vm, 'onLoad', query);
   callHook(w.vm, 'onShow');
   await flushPromises();
-  return Object.assign(w, { chat: w.vm as unknown as ChatVm });
+  // The input bar and the long-press sheet are the page's own children.
+  return Object.assign(w, { chat: w.vm as unknown as ChatVm, bar: w.findComponent(InputBar).vm as ChildVm, sheet: w.findComponent(MsgSheet).vm as ChildVm });
 }
 
 /** The app's transport, connected through a fake socket. */
@@ -200,8 +204,8 @@ describe('opening a conversation', () => {
     const socket = connect();
     const w = await open({ groupCode: 'G1', pageTitle: '给定标题' });
     expect(w.chat.pageTitle).toBe('老顾客群');
-    w.chat.textInput.value = '大家好';
-    w.chat.send();
+    w.bar.textInput.value = '大家好';
+    w.bar.send();
     expect(sentFrames(socket)[0]).toMatchObject({ groupCode: 'G1', toCodes: [7, 3], message: '大家好' });
     // A group delete stays on this phone.
     w.chat.deleteMsg(w.chat.list[0]);
@@ -266,15 +270,15 @@ describe('sending', () => {
   it('shows and stores the message at once with a pending mark, clears the field, and the acknowledgement clears the mark without a second row', async () => {
     const socket = connect();
     const w = await open();
-    w.chat.textInput.value = '你好[EMOJI-0.png]';
-    w.chat.canSend = true;
-    w.chat.send();
+    w.bar.textInput.value = '你好[EMOJI-0.png]';
+    w.bar.canSend = true;
+    w.bar.send();
     await flushPromises();
     const [frame] = sentFrames(socket);
     expect(frame).toMatchObject({ userMessageTypeEnums: 'SEND_MESSAGE', fromCode: 1001, toCodes: ['2001'], message: '你好[EMOJI-0.png]', headImg: ME.head, nickName: '店长' });
     expect(history()[0]).toMatchObject({ messageID: frame.messageID, read: true });
     expect(w.find(`[data-message-id="${frame.messageID}"] [data-mark="pending"]`).exists()).toBe(true);
-    expect([w.chat.textInput.value, w.chat.canSend]).toEqual(['', false]);
+    expect([w.bar.textInput.value, w.bar.canSend]).toEqual(['', false]);
 
     socket.serverSend(JSON.stringify({ systemMessageType: 'MESSAGE_STATUS_CHANGE', messageID: frame.messageID }));
     await flushPromises();
@@ -287,8 +291,8 @@ describe('sending', () => {
     const socket = connect();
     const w = await open();
     for (const text of ['一', '二']) {
-      w.chat.textInput.value = text;
-      w.chat.send();
+      w.bar.textInput.value = text;
+      w.bar.send();
     }
     for (const f of sentFrames(socket)) socket.serverSend(JSON.stringify({ systemMessageType: 'MESSAGE_STATUS_CHANGE', messageID: f.messageID }));
     await flushPromises();
@@ -302,22 +306,22 @@ describe('sending', () => {
   ])('refuses %s and keeps the field', async (_label, value, text) => {
     const socket = connect();
     const w = await open();
-    w.chat.textInput.value = value;
-    w.chat.send();
+    w.bar.textInput.value = value;
+    w.bar.send();
     expect(modalTexts()).toEqual([text]);
     expect(sentFrames(socket)).toEqual([]);
-    expect(w.chat.textInput.value).toBe(value);
+    expect(w.bar.textInput.value).toBe(value);
   });
 
   it('a full storage alerts and keeps the text', async () => {
     const socket = connect();
     const w = await open();
     vi.spyOn(storage, 'set').mockReturnValue(false);
-    w.chat.textInput.value = '存不下';
-    w.chat.send();
+    w.bar.textInput.value = '存不下';
+    w.bar.send();
     expect(modalTexts()).toEqual([ChatText.storageFull]);
     expect(sentFrames(socket)).toEqual([]);
-    expect(w.chat.textInput.value).toBe('存不下');
+    expect(w.bar.textInput.value).toBe('存不下');
     expect(w.chat.list).toEqual([]);
   });
 
@@ -329,22 +333,22 @@ describe('sending', () => {
     // Room for nothing more than what is held now.
     fakes.storage.quota(fakes.storage.used() + 20);
     for (const text of ['放不下', '还是放不下']) {
-      w.chat.textInput.value = text;
-      w.chat.send();
+      w.bar.textInput.value = text;
+      w.bar.send();
     }
     expect(modalTexts()).toEqual([ChatText.storageFull, ChatText.storageFull]);
     expect(sentFrames(socket)).toEqual([]);
     expect(history()).toHaveLength(5);
     expect(storage.get<ChatMessage[]>('2002list')).toHaveLength(40);
-    expect(w.chat.textInput.value).toBe('还是放不下');
+    expect(w.bar.textInput.value).toBe('还是放不下');
   });
 
   it('a message that failed is sent again by a tap on its mark, with its own id', async () => {
     vi.useFakeTimers();
     const socket = connect();
     const w = await open();
-    w.chat.textInput.value = '没回音';
-    w.chat.send();
+    w.bar.textInput.value = '没回音';
+    w.bar.send();
     vi.advanceTimersByTime(15000);
     await flushPromises();
     const mark = w.find('[data-mark="failed"]');
@@ -359,13 +363,13 @@ describe('sending', () => {
   it('deleting an own message sends one delete frame, drops its outbox entry and removes it at once', async () => {
     const socket = connect();
     const w = await open();
-    w.chat.textInput.value = '撤回我';
-    w.chat.send();
+    w.bar.textInput.value = '撤回我';
+    w.bar.send();
     await flushPromises();
     const row = w.find('[data-chat-row] .msg-text');
     await row.trigger('contextmenu');
-    expect(w.chat.msg.show).toBe(true);
-    w.chat.onSheet(0);
+    expect(w.sheet.msg.show).toBe(true);
+    w.sheet.onSheet(0);
     const frames = sentFrames(socket);
     expect(frames[1]).toMatchObject({ userMessageTypeEnums: 'DELETE_CHAT_HISTORY', message: frames[0].messageID, toCodes: ['2001'] });
     expect(history()).toEqual([]);
@@ -380,7 +384,7 @@ describe('sending', () => {
     storage.set('2001list', [own(2), own(1)]);
     const w = await open();
     w.chat.longPress(w.chat.list[0]);
-    w.chat.onSheet(0);
+    w.sheet.onSheet(0);
     expect(modalTexts()).toEqual([]);
     expect(history().map((r) => r.messageID)).toEqual(['r1']);
     expect(w.chat.marks).toEqual({});
@@ -399,7 +403,7 @@ describe('sending', () => {
     const w = await open();
     vi.spyOn(storage, 'set').mockReturnValue(false);
     w.chat.longPress(w.chat.list[0]);
-    w.chat.onSheet(0);
+    w.sheet.onSheet(0);
     expect(modalTexts()).toEqual([ChatText.deleteRefused]);
     expect(w.chat.list.map((r: ChatMessage) => r.messageID)).toEqual(['r1']);
     vi.mocked(storage.set).mockRestore();
@@ -411,8 +415,8 @@ describe('sending', () => {
     const socket = connect();
     const w = await open();
     w.chat.longPress(w.chat.list[0]);
-    w.chat.onSheet(0);
-    w.chat.onSheet(0);
+    w.sheet.onSheet(0);
+    w.sheet.onSheet(0);
     expect(deletes(socket)).toHaveLength(1);
     expect(history().map((r) => r.messageID)).toEqual(['r1']);
   });
@@ -421,7 +425,7 @@ describe('sending', () => {
     storage.set('2001list', stored(1));
     const w = await open();
     await w.find('[data-chat-row] .msg-text').trigger('contextmenu');
-    expect(w.chat.msg.show).toBe(false);
+    expect(w.sheet.msg.show).toBe(false);
   });
 });
 
@@ -473,29 +477,29 @@ describe('the input bar', () => {
     ['the voice toggle closes every panel', ['toggleTools', 'toggleVoice'], { tools: false, readyVoice: true, inputBottomHeight: '0rpx' }],
   ])('%s', async (_label, steps, expected) => {
     const w = await open({ code: '2001', useVoice: 'true' });
-    for (const s of steps) w.chat[s]();
+    for (const s of steps) w.bar[s]();
     await flushPromises();
-    const seen = { emoji: w.chat.emoji.show, tools: w.chat.tools.show, readOnly: w.chat.readOnly, readyVoice: w.chat.readyVoice, inputBottomHeight: w.chat.inputBottomHeight };
+    const seen = { emoji: w.bar.emoji.show, tools: w.bar.tools.show, readOnly: w.bar.readOnly, readyVoice: w.bar.readyVoice, inputBottomHeight: w.bar.inputBottomHeight };
     expect(seen).toMatchObject(expected);
   });
 
   it('switching back from voice with text kept shows "发送" at once; the keyboard coming up closes a panel', async () => {
     const w = await open({ code: '2001', useVoice: 'true' });
-    w.chat.textInput.value = 'x';
-    w.chat.toggleVoice();
-    w.chat.toggleVoice();
-    expect(w.chat.canSend).toBe(true);
-    w.chat.toggleEmoji();
-    w.chat.keyboardHeight = 300;
+    w.bar.textInput.value = 'x';
+    w.bar.toggleVoice();
+    w.bar.toggleVoice();
+    expect(w.bar.canSend).toBe(true);
+    w.bar.toggleEmoji();
+    w.bar.keyboardHeight = 300;
     await flushPromises();
-    expect([w.chat.emoji.show, w.chat.inputBottomHeight]).toEqual([false, '0rpx']);
+    expect([w.bar.emoji.show, w.bar.inputBottomHeight]).toEqual([false, '0rpx']);
   });
 
   it('text typed before holding to talk is still in the field after switching back, and is what "发送" sends', async () => {
     const socket = connect();
     const w = await open({ code: '2001', useVoice: 'true' });
-    await w.chat.editor()!.setContents('<p>先打的字</p>');
-    await w.chat.editor()!.getContents();
+    await w.bar.editor()!.setContents('<p>先打的字</p>');
+    await w.bar.editor()!.getContents();
     await flushPromises();
     await w.find('[data-toggle="voice"]').trigger('click');
     await w.find('[data-toggle="voice"]').trigger('click');
@@ -514,12 +518,12 @@ describe('the input bar', () => {
 
   it('a touch while read-only reaches the page through the field', async () => {
     const w = await open();
-    w.chat.toggleEmoji();
+    w.bar.toggleEmoji();
     await flushPromises();
     await w.find('.my-editor').trigger('pointerdown');
     await flushPromises();
-    expect(w.chat.readOnly).toBe(false);
-    expect(w.chat.emoji.show).toBe(false);
+    expect(w.bar.readOnly).toBe(false);
+    expect(w.bar.emoji.show).toBe(false);
   });
 
   it.each([
@@ -528,11 +532,11 @@ describe('the input bar', () => {
   ])('a measured text %i px high sets the field to %s (capped at 88rpx)', async (height, unit) => {
     vi.useFakeTimers();
     const w = await open();
-    vi.spyOn(w.chat, 'getSelector').mockResolvedValue({ height } as DOMRect);
-    w.chat.textInput.html = '<p>x</p>';
+    vi.spyOn(w.bar, 'getSelector').mockResolvedValue({ height } as DOMRect);
+    w.bar.textInput.html = '<p>x</p>';
     await vi.advanceTimersByTimeAsync(200);
     const cap = w.chat.upx2px(88);
-    expect(w.chat.textInput.height).toBe(unit === 'auto' ? 'auto' : `${cap}px`);
+    expect(w.bar.textInput.height).toBe(unit === 'auto' ? 'auto' : `${cap}px`);
   });
 });
 
@@ -625,8 +629,8 @@ describe('under the messenger edition, where the chat identity is the member cod
       [true, true],
       [false, false],
     ]);
-    w.chat.textInput.value = 'hello';
-    w.chat.send();
+    w.bar.textInput.value = 'hello';
+    w.bar.send();
     expect(JSON.parse(texts[0])).toMatchObject({ fromCode: 'ZM7001', toCodes: ['ZF8001'], message: 'hello' });
     // The page takes a message from the socket addressed to the code.
     w.chat.getMsg(record(3, { fromCode: 'ZF8001', toCodes: ['ZM7001'], messageID: 'in-1', read: false }));
@@ -636,8 +640,8 @@ describe('under the messenger edition, where the chat identity is the member cod
     fakes.http.onJson('/v2/api/app/group/info/getInfo', { code: 200, message: '', data: { code: 'ZG6001', name: 'Night Market' } });
     fakes.http.onJson('/v2/api/app/group/member/getList', { code: 200, message: '', data: [{ corbalCode: 'ZF8001' }, { corbalCode: 'ZM7001' }, { corbalCode: '7001' }] });
     const g = await open({ groupCode: 'ZG6001' }, { userInfo: LIN });
-    g.chat.textInput.value = 'hi all';
-    g.chat.send();
+    g.bar.textInput.value = 'hi all';
+    g.bar.send();
     expect(JSON.parse(texts[1])).toMatchObject({ groupCode: 'ZG6001', fromCode: 'ZM7001', toCodes: ['ZF8001', '7001'] });
   });
 });
