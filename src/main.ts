@@ -11,7 +11,7 @@ import { Setting } from '@/common/setting';
 import { check } from '@/common/update';
 import { loadEditionAppHooks, runEditionSetup } from '@/common/startup';
 import { createStore, setStore } from '@/store';
-import { loadStartPack } from '@/common/lang';
+import { attachI18n, loadStartPack } from '@/common/lang';
 import { RouteConfig } from '@/pages';
 import App, { withEditionHooks } from '@/App.vue';
 import { installAppGlobals } from '@/appGlobals';
@@ -21,7 +21,7 @@ import { preloadKit } from '@/platform/kit';
 
 // What the first screen does not draw but the first taps may need: loaded once it is drawn, at an
 // idle moment, so a tap does not wait for it.
-const BACKGROUND_LOADS: ReadonlyArray<() => Promise<unknown>> = [preloadDialogs, preloadKit];
+const BACKGROUND_LOADS: ReadonlyArray<() => Promise<unknown>> = [preloadDialogs, preloadKit, attachI18n];
 
 // The consent prompt only ever shows in a native Android build or when switched on, so other
 // starts never load it; the prompt's own module still decides whether it is needed.
