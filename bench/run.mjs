@@ -62,17 +62,26 @@ async function serve(dir) {
     cwd: ROOT,
     env: { ...process.env, DIST_DIR: dir },
     stdio: 'ignore',
+    // Its own process group: npx starts the server as a grandchild, which must end with it.
+    detached: true,
   });
+  const stop = () => {
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      /* already gone */
+    }
+  };
   const base = `http://127.0.0.1:${port}`;
   for (let i = 0; i < 100; i++) {
     try {
-      if ((await fetch(`${base}/healthz`)).ok) return { base, close: () => child.kill() };
+      if ((await fetch(`${base}/healthz`)).ok) return { base, close: stop };
     } catch {
       /* not up yet */
     }
     await new Promise((r) => setTimeout(r, 200));
   }
-  child.kill();
+  stop();
   throw new Error('the stand-in server did not start');
 }
 
