@@ -18,10 +18,11 @@ import { installAppGlobals } from '@/appGlobals';
 import { loadAfterDraw } from '@/platform/idle';
 import { preloadDialogs } from '@/platform/dialogs';
 import { preloadKit } from '@/platform/kit';
+import { preloadGlobalComponents } from '@/components';
 
 // What the first screen does not draw but the first taps may need: loaded once it is drawn, at an
 // idle moment, so a tap does not wait for it.
-const BACKGROUND_LOADS: ReadonlyArray<() => Promise<unknown>> = [preloadDialogs, preloadKit, attachI18n];
+const BACKGROUND_LOADS: ReadonlyArray<() => Promise<unknown>> = [preloadDialogs, preloadKit, preloadGlobalComponents, attachI18n];
 
 // The consent prompt only ever shows in a native Android build or when switched on, so other
 // starts never load it; the prompt's own module still decides whether it is needed.
