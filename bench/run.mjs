@@ -19,10 +19,10 @@ import { entryFiles, FILE_TYPES, gzipKb, launchChromium, ranBytes } from './shar
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const DIST = join(ROOT, 'dist');
 const REFERENCE_DIST = join(ROOT, 'bench', 'results', 'reference');
-const ENTRY_LIMIT_KB = 120;
+const ENTRY_LIMIT_KB = 104;
 const COLD_LOADS = 7;
 const CPU_SLOWDOWN = 4;
-const GOALS = { drawnRatio: 1.15, warmRatio: 1.1, firstPaintRatio: 1.0, rounds: 2, ranBeforeDrawKb: 142 };
+const GOALS = { drawnRatio: 1.15, warmRatio: 1.1, firstPaintRatio: 1.0, rounds: 2, ranBeforeDrawKb: 142, entryKb: 95 };
 const DRAW_ONLY = process.argv.includes('--draw');
 
 // Runs in every loaded page before its own scripts: notes the frame in which the home figures and
@@ -361,6 +361,7 @@ async function main() {
     const loads = await coldLoads(appServer.base, referenceServer.base);
     routeTotal = report('entry route (everything the first page fetched)', loads.appFiles);
     const worst = Math.max(staticTotal, routeTotal);
+    console.log(`entry goal ≤ ${GOALS.entryKb} KB gzip: ${verdict(worst <= GOALS.entryKb)} (the budget that fails the bench: ${ENTRY_LIMIT_KB} KB)`);
     if (worst > ENTRY_LIMIT_KB) {
       console.error(`FAIL: the entry route loads ${worst.toFixed(1)} KB gzip, over the ${ENTRY_LIMIT_KB} KB budget`);
       const big = loads.appFiles.map((f) => [f, gzipKb(join(DIST, f))]).sort((a, b) => b[1] - a[1]).slice(0, 5);
