@@ -1,7 +1,9 @@
 // Benchmarks after `vite build`: the gzip size of what the entry route loads (code, styles and fonts);
 // cold loads of the home tab against a minimal reference page (bench/reference) in one Chromium, CPU
 // slowed 4x, alternating, median of 7: drawn time, first paint and the request rounds before the draw;
-// then the vitest benchmarks in bench/ (their medians, with the checks in MEDIAN_CHECKS).
+// warm loads (a second load in the same context, cache and compiled code kept), alternating, median of
+// 7; how much of the entry's script ran before the draw (precise coverage); then the vitest benchmarks
+// in bench/ (their medians, with the checks in MEDIAN_CHECKS). `--draw` runs only the first-draw part.
 import { createServer } from 'node:http';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
@@ -12,15 +14,16 @@ import { chatOpenCheck, reportChat } from './chat-report.mjs';
 import { chunkReport, filterCheck } from './location-report.mjs';
 import { reportAudio } from './audio-report.mjs';
 import { langReport } from './lang-report.mjs';
-import { entryFiles, FILE_TYPES, gzipKb, launchChromium } from './shared.mjs';
+import { entryFiles, FILE_TYPES, gzipKb, launchChromium, ranBytes } from './shared.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const DIST = join(ROOT, 'dist');
 const REFERENCE_DIST = join(ROOT, 'bench', 'results', 'reference');
-const ENTRY_LIMIT_KB = 120;
+const ENTRY_LIMIT_KB = 104;
 const COLD_LOADS = 7;
 const CPU_SLOWDOWN = 4;
-const GOALS = { drawnRatio: 1.2, firstPaintRatio: 1.0, rounds: 2 };
+const GOALS = { drawnRatio: 1.15, warmRatio: 1.1, firstPaintRatio: 1.0, rounds: 2, ranBeforeDrawKb: 142, entryKb: 95 };
+const DRAW_ONLY = process.argv.includes('--draw');
 
 // Runs in every loaded page before its own scripts: notes the frame in which the home figures and
 // tools are on screen (the start screen gone), for the app and the reference page alike.
@@ -28,8 +31,11 @@ const DRAWN_PROBE = `(() => {
   const drawn = () =>
     document.querySelector('[data-test="figure-amount"]') && document.querySelector('.home__tool') && !document.getElementById('splash');
   const tick = () => {
-    if (drawn()) window.__benchDrawn = performance.now();
-    else requestAnimationFrame(tick);
+    if (drawn()) {
+      window.__benchDrawn = performance.now();
+      // The coverage load stops here, so what it counts is exactly what ran before the draw.
+      if (window.__benchPauseAtDraw) debugger;
+    } else requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
 })();`;
@@ -56,17 +62,26 @@ async function serve(dir) {
     cwd: ROOT,
     env: { ...process.env, DIST_DIR: dir },
     stdio: 'ignore',
+    // Its own process group: npx starts the server as a grandchild, which must end with it.
+    detached: true,
   });
+  const stop = () => {
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      /* already gone */
+    }
+  };
   const base = `http://127.0.0.1:${port}`;
   for (let i = 0; i < 100; i++) {
     try {
-      if ((await fetch(`${base}/healthz`)).ok) return { base, close: () => child.kill() };
+      if ((await fetch(`${base}/healthz`)).ok) return { base, close: stop };
     } catch {
       /* not up yet */
     }
     await new Promise((r) => setTimeout(r, 200));
   }
-  child.kill();
+  stop();
   throw new Error('the stand-in server did not start');
 }
 
@@ -112,56 +127,129 @@ function requestRounds(doc, resources, drawnAt) {
   return { rounds: chain.length + 1, chain: [doc, ...chain] };
 }
 
+const CONTEXT_OPTIONS = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
+
+/** A page of `context` that may ask only `base`, CPU slowed, with the drawn probe; files it fetched go to `files`. */
+async function preparedPage(context, base, files) {
+  const page = await context.newPage();
+  // Only this server answers; anything else would be an outside host and is refused.
+  await page.route('**/*', (route) => (route.request().url().startsWith(base) ? route.continue() : route.abort()));
+  page.on('response', (r) => {
+    const u = new URL(r.url());
+    if (FILE_TYPES.test(u.pathname)) files?.add(u.pathname.replace(/^\//, ''));
+  });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.addInitScript(DRAWN_PROBE);
+  return { page, cdp };
+}
+
+/** Loads `base` in `page` and reads the drawn time, paint entries and fetched files from inside it. */
+async function timedLoad(page, base) {
+  await page.goto(`${base}/`, { waitUntil: 'commit' });
+  await page.waitForFunction(() => window.__benchDrawn !== undefined, null, { timeout: 60000, polling: 50 });
+  // The paint entries of the drawn frame come after it.
+  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, { timeout: 10000, polling: 50 });
+  return await page.evaluate((types) => {
+    const paint = (name) => performance.getEntriesByName(name)[0]?.startTime ?? NaN;
+    const resources = performance
+      .getEntriesByType('resource')
+      .filter((e) => new RegExp(types).test(new URL(e.name).pathname))
+      .map((e) => ({ name: new URL(e.name).pathname, start: e.startTime, end: e.responseEnd }));
+    return { drawn: window.__benchDrawn, firstPaint: paint('first-paint'), fcp: paint('first-contentful-paint'), resources };
+  }, FILE_TYPES.source);
+}
+
 /** One cold load: fresh context (no cache, no storage), CPU slowed, timed inside the page. */
 async function coldLoad(browser, base, files) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  const context = await browser.newContext(CONTEXT_OPTIONS);
   try {
-    const page = await context.newPage();
-    // Only this server answers; anything else would be an outside host and is refused.
-    await page.route('**/*', (route) => (route.request().url().startsWith(base) ? route.continue() : route.abort()));
-    page.on('response', (r) => {
-      const u = new URL(r.url());
-      if (FILE_TYPES.test(u.pathname)) files?.add(u.pathname.replace(/^\//, ''));
-    });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.addInitScript(DRAWN_PROBE);
-    await page.goto(`${base}/`, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__benchDrawn !== undefined, null, { timeout: 60000, polling: 50 });
-    // The paint entries of the drawn frame come after it.
-    await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, { timeout: 10000, polling: 50 });
-    return await page.evaluate((types) => {
-      const paint = (name) => performance.getEntriesByName(name)[0]?.startTime ?? NaN;
-      const resources = performance
-        .getEntriesByType('resource')
-        .filter((e) => new RegExp(types).test(new URL(e.name).pathname))
-        .map((e) => ({ name: new URL(e.name).pathname, start: e.startTime, end: e.responseEnd }));
-      return { drawn: window.__benchDrawn, firstPaint: paint('first-paint'), fcp: paint('first-contentful-paint'), resources };
-    }, FILE_TYPES.source);
+    const { page } = await preparedPage(context, base, files);
+    return await timedLoad(page, base);
   } finally {
     await context.close();
   }
 }
 
-/** Cold loads of the app and the reference page, alternating (the first of each pair swaps every time). */
-async function coldLoads(appBase, referenceBase) {
-  const browser = await launchChromium();
+/**
+ * One warm load: a first load, left to settle so the browser can keep the compiled code, then a second
+ * load of the same address in the same context, which is the one timed.
+ */
+async function warmLoad(browser, base) {
+  const context = await browser.newContext(CONTEXT_OPTIONS);
+  try {
+    const { page } = await preparedPage(context, base, null);
+    await timedLoad(page, base);
+    await page.waitForTimeout(1500);
+    return await timedLoad(page, base);
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * One cold load with precise coverage, paused in the drawn frame: of every script that index.html names,
+ * the bytes of code that had run by then and the script's size. Untimed: coverage slows the script.
+ */
+async function coverageLoad(browser, base, entry) {
+  const context = await browser.newContext(CONTEXT_OPTIONS);
+  try {
+    const { page, cdp } = await preparedPage(context, base, null);
+    await page.addInitScript('window.__benchPauseAtDraw = true;');
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.startPreciseCoverage', { callCount: false, detailed: true });
+    await cdp.send('Debugger.enable');
+    const taken = new Promise((resolve, reject) => {
+      cdp.on('Debugger.paused', async () => {
+        try {
+          const { result } = await cdp.send('Profiler.takePreciseCoverage');
+          resolve(result);
+        } catch (e) {
+          reject(e);
+        } finally {
+          cdp.send('Debugger.resume').catch(() => undefined);
+        }
+      });
+    });
+    await page.goto(`${base}/`, { waitUntil: 'commit' });
+    const result = await taken;
+    const scripts = [];
+    for (const file of entry.filter((f) => f.endsWith('.js'))) {
+      const hit = result.find((s) => s.url && new URL(s.url).pathname === `/${file}`);
+      const source = readFileSync(join(DIST, file), 'utf8');
+      scripts.push({ file, total: source.length, ran: hit ? ranBytes(source.length, hit.functions) : 0 });
+    }
+    return scripts;
+  } finally {
+    await context.close();
+  }
+}
+
+/** Runs `load` for the app and the reference page COLD_LOADS times, alternating (the first of each pair swaps every time). */
+async function alternate(load) {
   const app = [];
   const reference = [];
+  for (let i = 0; i < COLD_LOADS; i++) {
+    const pair = [async () => app.push(await load('app')), async () => reference.push(await load('reference'))];
+    if (i % 2) pair.reverse();
+    for (const run of pair) await run();
+  }
+  return { app, reference };
+}
+
+/** Cold and warm loads of the app and the reference page, then one coverage load of the app. */
+async function coldLoads(appBase, referenceBase) {
+  const browser = await launchChromium();
   const appFiles = new Set();
+  const base = (which) => (which === 'app' ? appBase : referenceBase);
   try {
-    for (let i = 0; i < COLD_LOADS; i++) {
-      const pair = [
-        async () => app.push(await coldLoad(browser, appBase, appFiles)),
-        async () => reference.push(await coldLoad(browser, referenceBase, null)),
-      ];
-      if (i % 2) pair.reverse();
-      for (const run of pair) await run();
-    }
+    const cold = await alternate((which) => coldLoad(browser, base(which), which === 'app' ? appFiles : null));
+    const warm = await alternate((which) => warmLoad(browser, base(which)));
+    const coverage = await coverageLoad(browser, appBase, entryFiles(DIST));
+    return { ...cold, warm, coverage, appFiles: [...appFiles] };
   } finally {
     await browser.close();
   }
-  return { app, reference, appFiles: [...appFiles] };
 }
 
 function report(label, files) {
@@ -185,7 +273,7 @@ const ms = (v) => `${v.toFixed(0)} ms`;
 const verdict = (ok) => (ok ? 'met' : 'MISSED');
 
 /** Prints the cold-load figures and the ratios against the reference page. */
-function reportColdLoads({ app, reference }) {
+function reportColdLoads({ app, reference, warm, coverage }) {
   const fig = (runs, key) => median(runs.map((r) => r[key]));
   const appDrawn = fig(app, 'drawn');
   const refDrawn = fig(reference, 'drawn');
@@ -202,6 +290,23 @@ function reportColdLoads({ app, reference }) {
   const worst = rounds.reduce((a, b) => (b.rounds > a.rounds ? b : a));
   console.log(`  request rounds before the home tab is drawn: ${worst.rounds} at most over the loads (goal ${GOALS.rounds}: ${verdict(worst.rounds <= GOALS.rounds)})`);
   console.log(`    longest chain: ${worst.chain.join(' → ')}`);
+
+  const warmApp = median(warm.app.map((r) => r.drawn));
+  const warmRef = median(warm.reference.map((r) => r.drawn));
+  const warmRatio = warmApp / warmRef;
+  console.log(`\nwarm loads: ${COLD_LOADS} each, a second load in the same context, alternating, medians`);
+  console.log(`  home tab:       drawn ${ms(warmApp)} (${warm.app.map((r) => r.drawn.toFixed(0)).join(', ')})`);
+  console.log(`  reference page: drawn ${ms(warmRef)} (${warm.reference.map((r) => r.drawn.toFixed(0)).join(', ')})`);
+  console.log(`  warm ratio ${warmRatio.toFixed(2)} (goal ≤ ${GOALS.warmRatio}: ${verdict(warmRatio <= GOALS.warmRatio)})`);
+
+  const kb = (b) => (b / 1024).toFixed(1);
+  const ran = coverage.reduce((a, s) => a + s.ran, 0);
+  const total = coverage.reduce((a, s) => a + s.total, 0);
+  console.log('\nentry script run before the draw (precise coverage, minified bytes):');
+  for (const s of coverage) console.log(`  ${kb(s.ran).padStart(6)} of ${kb(s.total).padStart(6)} KB  ${s.file}`);
+  console.log(
+    `  ${kb(ran)} of ${kb(total)} KB ran (${((100 * ran) / total).toFixed(0)}%; goal < ${GOALS.ranBeforeDrawKb} KB: ${verdict(ran / 1024 < GOALS.ranBeforeDrawKb)})`,
+  );
 }
 
 /**
@@ -256,6 +361,7 @@ async function main() {
     const loads = await coldLoads(appServer.base, referenceServer.base);
     routeTotal = report('entry route (everything the first page fetched)', loads.appFiles);
     const worst = Math.max(staticTotal, routeTotal);
+    console.log(`entry goal ≤ ${GOALS.entryKb} KB gzip: ${verdict(worst <= GOALS.entryKb)} (the budget that fails the bench: ${ENTRY_LIMIT_KB} KB)`);
     if (worst > ENTRY_LIMIT_KB) {
       console.error(`FAIL: the entry route loads ${worst.toFixed(1)} KB gzip, over the ${ENTRY_LIMIT_KB} KB budget`);
       const big = loads.appFiles.map((f) => [f, gzipKb(join(DIST, f))]).sort((a, b) => b[1] - a[1]).slice(0, 5);
@@ -267,6 +373,7 @@ async function main() {
     appServer.close();
     referenceServer.close();
   }
+  if (DRAW_ONLY) process.exit(failed ? 1 : 0);
   if (!(await langReport({ root: ROOT, dist: DIST, serve, routeKb: routeTotal }))) failed = true;
 
   const benches = existsSync(join(ROOT, 'bench')) ? readdirSync(join(ROOT, 'bench')).filter((f) => f.endsWith('.bench.ts')) : [];

@@ -29,3 +29,14 @@ export async function launchChromium() {
   if (!executablePath) throw new Error('Chromium not found: set CHROMIUM_PATH or install chromium');
   return chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
 }
+
+/**
+ * How many bytes of a script of `length` ran, from V8's block coverage of its functions: a range counted
+ * 0 inside one that ran did not run, so ranges are laid outer before inner, each over its parent.
+ */
+export function ranBytes(length, functions) {
+  const ranges = functions.flatMap((f) => f.ranges).sort((a, b) => a.startOffset - b.startOffset || b.endOffset - a.endOffset);
+  const ran = new Uint8Array(length);
+  for (const r of ranges) ran.fill(r.count > 0 ? 1 : 0, r.startOffset, Math.min(r.endOffset, length));
+  return ran.reduce((a, b) => a + b, 0);
+}

@@ -100,6 +100,7 @@ vi.mock('@/components', async (orig) => ({
 }));
 vi.mock('@/pages', () => ({ RouteConfig: { pages: [] } }));
 vi.mock('@/App.vue', () => ({ default: {}, withEditionHooks: () => ({}) }));
+vi.mock('@/platform/idle', () => ({ loadAfterDraw: () => rec.log.push('background loads') }));
 vi.mock('@/platform/app', async (orig) => ({
   ...(await orig<object>()), runAppHooks: async () => rec.log.push('launch and entry page') }));
 
@@ -119,6 +120,7 @@ const AFTER_CONSENT = [
   'global components',
   'mount',
   'launch and entry page',
+  'background loads',
 ];
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -168,7 +170,7 @@ describe('start-up order', () => {
     rec.credentials.open();
     await settle();
     expect(rec.log.slice(2, 5)).toEqual(['edition hooks', 'credentials ready', 'store built']);
-    expect(rec.log.at(-1)).toBe('launch and entry page');
+    expect(rec.log.at(-1)).toBe('background loads');
   });
 
   it("sets up the router while the start language's pack loads, and builds the catalogue only once it is in", async () => {

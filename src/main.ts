@@ -1,6 +1,6 @@
 // Start-up, in its fixed order: consent, update check, protected storage, edition hooks, store, the start
-// language's pack, catalogue, kit, mixins, members, global components, mount, launch, entry page. Only
-// what the first draw needs is waited for.
+// language's pack, catalogue, kit, mixins, members, global components, mount, launch, entry page, then
+// in the background what later screens need. Only what the first draw needs is waited for.
 import { createApp } from 'vue';
 import { secureStorage } from '@/platform/secureStorage';
 import { installHookMergeStrategies } from '@/platform/lifecycle';
@@ -11,10 +11,18 @@ import { Setting } from '@/common/setting';
 import { check } from '@/common/update';
 import { loadEditionAppHooks, runEditionSetup } from '@/common/startup';
 import { createStore, setStore } from '@/store';
-import { loadStartPack } from '@/common/lang';
+import { attachI18n, loadStartPack } from '@/common/lang';
 import { RouteConfig } from '@/pages';
 import App, { withEditionHooks } from '@/App.vue';
 import { installAppGlobals } from '@/appGlobals';
+import { loadAfterDraw } from '@/platform/idle';
+import { preloadDialogs } from '@/platform/dialogs';
+import { preloadKit } from '@/platform/kit';
+import { preloadGlobalComponents } from '@/components';
+
+// What the first screen does not draw but the first taps may need: loaded once it is drawn, at an
+// idle moment, so a tap does not wait for it.
+const BACKGROUND_LOADS: ReadonlyArray<() => Promise<unknown>> = [preloadDialogs, preloadKit, preloadGlobalComponents, attachI18n];
 
 // The consent prompt only ever shows in a native Android build or when switched on, so other
 // starts never load it; the prompt's own module still decides whether it is needed.
@@ -62,6 +70,7 @@ async function start(): Promise<void> {
 
   // Launch, show and hide of the root, the back key and the start screen, then the first page.
   await runAppHooks(root);
+  loadAfterDraw(BACKGROUND_LOADS);
 }
 
 start().catch((e) => {

@@ -1,6 +1,6 @@
-import { defineAsyncComponent, type App, type Component } from 'vue';
+import type { App, Component } from 'vue';
+import { lazyControl } from '@/platform/kit/lazy';
 import './shared.css';
-import BackBtn from './back-btn/index.vue';
 import BackBtnV1 from './back-btn-v1/index.vue';
 import FixedBottom from './fixed-bottom/index.vue';
 import FixedTop from './fixed-top/index.vue';
@@ -9,13 +9,17 @@ import Loading from './loading/index.vue';
 import Navbar from './navbar/index.vue';
 import PopContent from './pop-content/index.vue';
 import PopLogin from './pop-login/index.vue';
-import SafeAreaInsetBottom from './safe-area-inset-bottom/index.vue';
 import StatusNavHeight from './status-nav-height/index.vue';
-import TabBar from './tab-bar/index.vue';
 
-// Placed by no screen at start: their code loads when one first draws them, not with the entry.
-const QuickChangeAvatar = defineAsyncComponent(() => import('./quick-change-avatar/index.vue'));
-const ToLogin = defineAsyncComponent(() => import('./to-login/index.vue'));
+// Drawn by no tab page and called through no ref: their code loads after the first draw (or when a page
+// first draws one), not with the entry. The ones a tab page draws stay in the entry, so switching tabs
+// never waits; so do the loading mark and pop-content, whose callers reach them through refs.
+const QuickChangeAvatar = lazyControl('quick-change-avatar', () => import('./quick-change-avatar/index.vue'));
+const ToLogin = lazyControl('to-login', () => import('./to-login/index.vue'));
+const BackBtn = lazyControl('back-btn', () => import('./back-btn/index.vue'));
+const SafeAreaInsetBottom = lazyControl('safe-area-inset-bottom', () => import('./safe-area-inset-bottom/index.vue'));
+const TabBar = lazyControl('tab-bar', () => import('./tab-bar/index.vue'));
+const LAZY = [QuickChangeAvatar, ToLogin, BackBtn, SafeAreaInsetBottom, TabBar] as Array<Component & { __asyncLoader?: () => Promise<unknown> }>;
 
 /** The app-wide components of this folder, in their order of registration. */
 export const globalComponents: ReadonlyArray<readonly [string, Component]> = [
@@ -38,4 +42,9 @@ export const globalComponents: ReadonlyArray<readonly [string, Component]> = [
 /** Registers the app-wide components under their names. */
 export function registerGlobalComponents(app: App): void {
   for (const [name, component] of globalComponents) app.component(name, component);
+}
+
+/** Loads the app-wide components that load on first draw, so each draws at once from then on. */
+export async function preloadGlobalComponents(): Promise<void> {
+  await Promise.all(LAZY.map((c) => c.__asyncLoader?.()));
 }

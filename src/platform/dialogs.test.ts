@@ -111,6 +111,37 @@ describe('dialogs whose Vant piece is not loaded yet', () => {
   });
 });
 
+describe('dialogs while their Vant module cannot load (offline start)', () => {
+  afterEach(() => {
+    vi.doUnmock('./vantDialogs');
+    vi.resetModules();
+  });
+
+  it('the alert still shows as a plain modal and answers; a toast is dropped, and a later dialog loads the module', async () => {
+    vi.resetModules();
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.doMock('./vantDialogs', () => Promise.reject(new Error('Failed to fetch dynamically imported module')));
+    const d = await import('./dialogs');
+    d.setDialogBackend(null);
+    const alertShown = d.showModal({ title: '温馨提示', content: '网络开小差了', showCancel: false });
+    await vi.waitFor(() => expect(document.querySelector('.platform-modal')?.textContent).toContain('网络开小差了'));
+    (document.querySelector('.platform-modal__button--confirm') as HTMLElement).click();
+    await expect(alertShown).resolves.toEqual({ confirm: true, cancel: false });
+    expect(d.closeTopOverlay()).toBe(false);
+
+    d.showToast('离线');
+    await vi.waitFor(() => expect(error).toHaveBeenCalled());
+    await expect(d.showActionSheet({ itemList: ['a'] })).resolves.toBeNull();
+
+    vi.doUnmock('./vantDialogs');
+    const again = d.showModal({ content: '恢复了' });
+    await vi.waitFor(() => expect([...document.querySelectorAll('.van-dialog')].map((e) => e.textContent).join()).toContain('恢复了'), { timeout: 5000 });
+    expect(d.closeTopOverlay()).toBe(true);
+    await expect(again).resolves.toEqual({ confirm: false, cancel: false });
+  });
+});
+
 describe('toast and loading mask asked for before their Vant piece has loaded', () => {
   type Call = [kind: 'toast' | 'loading' | 'close', text: string, duration?: number];
   let calls: Call[];

@@ -16,6 +16,7 @@ import {
   chunkAddress,
   currentLocale,
   findEditionCatalogue,
+  attachI18n,
   getI18n,
   loadStartPack,
   mergeCatalogue,
@@ -135,7 +136,17 @@ describe('the catalogue in templates (vue-i18n without its message compiler)', (
       lookup: () => ({ 'zh-CN': { Sample: { withBraces: '共{n}件' } }, en: { Sample: { withBraces: '{n} items' } } }),
     });
     setCatalogueLocale('zh-CN');
-    const w = mount(Shown, { global: { plugins: [i18n] } });
+    // As at start: the app is mounted with the catalogue, and vue-i18n attaches after the first draw.
+    const Root = defineComponent({
+      data: () => ({ ready: false }),
+      render() {
+        return this.ready ? h(Shown) : h('p', '…');
+      },
+    });
+    const w = mount(Root, { global: { plugins: [i18n] } });
+    await attachI18n();
+    w.vm.ready = true;
+    await nextTick();
     // Texts never go through a compiler: braces come out as written.
     expect(w.text()).toBe('确定|共{n}件');
     setCatalogueLocale('en');

@@ -1,5 +1,4 @@
 import { shallowRef } from 'vue';
-import { createI18n, type I18n } from 'vue-i18n';
 
 import editionCatalogue from 'virtual:edition/catalogue';
 import { Setting } from '@/common/setting';
@@ -8,6 +7,7 @@ import { storage } from '@/platform/storage';
 import { Store } from '@/common/storeHandle';
 
 import { basePacks, languageLabel } from './base';
+import { createCatalogue, type AppCatalogue } from './catalogue';
 import type { EditionCatalogue, MessageGroup, MessagePack, PackLoader } from './types';
 
 export { basePacks, languageLabel, offeredLanguages } from './base';
@@ -16,8 +16,8 @@ export type { EditionCatalogue, MessageGroup, MessagePack, PackLoader } from './
 /** The start locale of a fresh installation. */
 export const DEFAULT_LOCALE = 'zh-CN';
 
-/** The catalogue instance type the app runs with (legacy API, one global scope). */
-export type AppI18n = I18n<Record<string, MessagePack>, Record<string, never>, Record<string, never>, string, true>;
+/** The catalogue instance type the app runs with (vue-i18n's legacy `global` shape, one global scope). */
+export type AppI18n = AppCatalogue;
 
 /** The catalogue this build carries for its edition (chosen when the app was built), or undefined when it has none. */
 export function findEditionCatalogue(code: string): EditionCatalogue | undefined {
@@ -199,19 +199,7 @@ export function setupI18n(sources?: Partial<CatalogueSources>): AppI18n {
   const edition = lookupEdition(resolved);
   const messages = buildMessages(resolved, edition);
   const locale = startLocale();
-  const i18n = createI18n({
-    legacy: true,
-    globalInjection: true,
-    locale,
-    // The app's readers take their texts straight from the packs (`messageGroup`), which is where a
-    // missing text stays missing; this only keeps a translation call, should one be added, to the same rule.
-    fallbackLocale: false,
-    messages,
-    missingWarn: false,
-    fallbackWarn: false,
-    silentTranslationWarn: true,
-    silentFallbackWarn: true,
-  }) as unknown as AppI18n;
+  const i18n = createCatalogue(messages, locale);
   current.value = i18n;
   currentEdition = edition;
   switchTurn++;
@@ -260,6 +248,18 @@ function followKitLocale(locale: string): void {
     (kit) => kit.setKitLocale(locale),
     (e) => console.warn('[lang] the control kit texts did not load', e),
   );
+}
+
+/**
+ * Attaches vue-i18n to the catalogue built at start (loading its code), so `$t` and `$i18n` read the
+ * same packs and locale; nothing before the set-up ran. Rejects when its code cannot load: the
+ * catalogue goes on without it, and the next call tries again.
+ */
+export async function attachI18n(): Promise<void> {
+  const catalogue = current.value;
+  if (!catalogue || catalogue.engine) return;
+  const { buildI18nEngine } = await import('./engine');
+  if (current.value === catalogue) catalogue.attachEngine(buildI18nEngine);
 }
 
 /** The catalogue built at start, or null before the set-up ran. */
