@@ -1,5 +1,5 @@
 // The modal of plain elements that needs no Vant piece: what still shows when the app started offline.
-import type { ModalOptions, ModalResult } from './dialogs';
+import type { ModalOptions, ModalResult } from './dialogTypes';
 
 /**
  * A modal of plain elements, for when the modal's piece cannot load (the app started offline, so the

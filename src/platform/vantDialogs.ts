@@ -1,7 +1,7 @@
 // The dialogs drawn with Vant: the modal, the toast and loading mask, the action sheet. Loaded after the
 // first draw (or at the first dialog); each Vant piece in turn loads the first time one shows.
 import { createApp, h, ref, type Ref } from 'vue';
-import type { ActionSheetOptions, DialogBackend, LoadingOptions, ModalOptions, ModalResult } from './dialogs';
+import type { ActionSheetOptions, DialogBackend, LoadingOptions, ModalOptions, ModalResult } from './dialogTypes';
 import { drawPlainModal } from './plainModal';
 import { registerOverlay } from './overlays';
 
