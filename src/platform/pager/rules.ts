@@ -39,6 +39,17 @@ export function footerText(view: PagerView): string {
   }
 }
 
+/**
+ * The rows of an answer that are records: anything else is left out, so one bad row cannot blank the list,
+ * and logged by count only, never with its content. Not a list: no rows.
+ */
+export function recordRows(rows: unknown): unknown[] {
+  if (!Array.isArray(rows)) return [];
+  const kept = rows.filter((r) => typeof r === 'object' && r !== null && !Array.isArray(r));
+  if (kept.length !== rows.length) console.warn(`[rows] list rows: skipped ${rows.length - kept.length} row(s) that are not records`);
+  return kept;
+}
+
 /** How many rows the server answered: the page's own count when it left some out itself, never fewer than it handed over. */
 export function sentCount(given: unknown[], sent?: number): number {
   return Number.isFinite(sent) ? Math.max(Number(sent), given.length) : given.length;
