@@ -124,6 +124,21 @@ describe('shop settings form', () => {
     await settle();
     expect(vmOf(w).data.openTimeList).toEqual([{ beginTime: '09:00', endTime: '12:00' }, { beginTime: '', endTime: '22:00' }]);
   });
+
+  it.each([
+    ['confirmed, the row asked about goes', 'confirm', [{ beginTime: '', endTime: '' }]],
+    ['declined, every row stays', 'cancel', [{ beginTime: '09:00', endTime: '12:00' }, { beginTime: '', endTime: '' }]],
+  ] as const)('removing an hours row: %s', async (_label, how, left) => {
+    const w = await openForm();
+    await w.find('[data-test="add-hours"]').trigger('click');
+    await settle();
+    await w.findAll('[data-test="remove-hours"]')[0].trigger('click');
+    expect(fakes.dialogs.lastModal()!.content).toBe('是否删除？');
+    fakes.dialogs.lastModal()!.answer(how);
+    await settle();
+    expect(vmOf(w).data.openTimeList).toEqual(left);
+    expect(w.findAll('[data-test="hours-row"]')).toHaveLength(left.length);
+  });
 });
 
 describe('shop settings save', () => {

@@ -78,6 +78,21 @@ describe('balance detail', () => {
     expect(paths()).toEqual([WALLET_STATUS_URL, WALLET_PAGE_URL, '/v1/api/merchant/info/walletData']);
   });
 
+  it('a refused page shows the server\'s word with a retry that asks again, and then the rows', async () => {
+    fakes.http.onJson(WALLET_PAGE_URL, { code: 500, message: '钱包明细暂不可用', data: null });
+    const w = await opened();
+    expect(w.findAll('[data-test="wallet-row"]')).toHaveLength(0);
+    expect(w.find('[data-pager="empty"]').exists()).toBe(false);
+    expect(w.find('[data-pager="refusal"]').text()).toBe('钱包明细暂不可用');
+
+    fakes.http.onJson(WALLET_PAGE_URL, { code: 200, message: '', data: { records: ROWS } });
+    await w.find('[data-pager="error"]').trigger('click');
+    await vi.advanceTimersByTimeAsync(10);
+    expect(sent(WALLET_PAGE_URL).map((r) => (r.json as any).page)).toEqual([1, 1]);
+    expect(w.findAll('[data-test="wallet-row"]')).toHaveLength(2);
+    expect(w.find('[data-pager="error"]').exists()).toBe(false);
+  });
+
   it('without a token asks for nothing', async () => {
     await opened({});
     await vi.advanceTimersByTimeAsync(1000);
