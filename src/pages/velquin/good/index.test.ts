@@ -83,8 +83,10 @@ describe('goods list', () => {
     expect(fakes.http.last(path)).toBeTruthy();
     const card = w.find('[data-test="good-card"]');
     if (buttons.length === 0) {
+      // The sold-out tab is refused here: its word shows with a retry, never the empty shelf.
       expect(card.exists()).toBe(false);
-      expect(w.text()).toContain('暂无商品');
+      expect(w.find('[data-pager="refusal"]').text()).toBe('失败');
+      expect(w.text()).not.toContain('暂无商品');
     } else {
       expect(card.findAll('.good-index__btn').map((b) => b.text())).toEqual(buttons);
     }
