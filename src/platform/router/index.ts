@@ -1,6 +1,6 @@
 // The page router: our own page stack, no vue-router. This module installs it and is its public face;
 // the stack's state, the page changes, the history link and the address form each live in their own file.
-import type { App } from 'vue';
+import type { App, ComponentPublicInstance } from 'vue';
 import { callHook } from '../lifecycle';
 import { onPop } from './backButton';
 import { browserHistory } from './history';
@@ -15,7 +15,7 @@ import type { OpenOptions, PageEntry, PageLoader, PageStyle, RouteConfig } from 
 export { handleBackButton } from './backButton';
 export { launchTarget } from './launch';
 export { entryRoute, loadersFromGlob } from './routes';
-export { animationDone, attachPage, pageClosed, pageMounted, pageOf, viewState } from './stack';
+export { animationDone, attachPage, pageClosed, pageMounted, viewState } from './stack';
 export { parseQuery, resolveUrl, stringifyQuery } from './url';
 export type { HistoryBackend, HistoryState } from './history';
 export type { OpenOptions, PageEntry, PageLoader, PageStyle, RouteConfig, RoutePage, TabBarItem } from './types';
@@ -127,6 +127,17 @@ export const router = {
     return settledStack();
   },
 };
+
+/** The page entry that holds the component (the page itself or anything placed on it). */
+export function pageOf(vm: ComponentPublicInstance | null | undefined): PageEntry | undefined {
+  // Read through `router`, so whoever stands in for the stack there (a page test) is what this sees.
+  const all = router.mountedPages();
+  for (let v: ComponentPublicInstance | null | undefined = vm; v; v = v.$parent) {
+    const hit = all.find((e) => e.vm === v);
+    if (hit) return hit;
+  }
+  return undefined;
+}
 
 /** The page stack, bottom first. */
 export function getCurrentPages(): PageEntry[] {

@@ -198,16 +198,6 @@ export function clearStack(): void {
   closedPages = new WeakSet<object>();
 }
 
-/** The page entry that holds the component (the page itself or anything placed on it). */
-export function pageOf(vm: ComponentPublicInstance | null | undefined): PageEntry | undefined {
-  const all = mountedPages();
-  for (let v: ComponentPublicInstance | null | undefined = vm; v; v = v.$parent) {
-    const hit = all.find((e) => e.vm === v);
-    if (hit) return hit;
-  }
-  return undefined;
-}
-
 /** Whether the component sits on a page that has left the stack (closed, replaced or relaunched away). */
 export function pageClosed(vm: ComponentPublicInstance | null | undefined): boolean {
   for (let v: ComponentPublicInstance | null | undefined = vm; v; v = v.$parent) {
