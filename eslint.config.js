@@ -24,6 +24,13 @@ export default tseslint.config(
     rules: { 'local/inline-rpx': 'error' },
   },
   {
+    // A page's app-wide events go through its own System, which stays silent once the page has left the stack.
+    files: ['src/pages/**/*.vue', 'src/components/**/*.vue'],
+    rules: {
+      'no-restricted-syntax': ['error', { selector: "CallExpression[callee.object.name='events'][callee.property.name='emit']", message: 'Send app-wide events through this.System.emit, which a page that left the stack cannot use.' }],
+    },
+  },
+  {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
       '@typescript-eslint/no-explicit-any': 'off',

@@ -67,3 +67,10 @@ export function resolveUrl(url: string, currentRoute = ''): ParsedUrl {
 export function fullPathOf(route: string, search: string): string {
   return `/${route}${search ? `?${search}` : ''}`;
 }
+
+/** The same page and values, however the address spelled them ("旗" or "%E6%97%97"). */
+export function sameAddress(a: { route: string; query: Record<string, string> }, b: { route: string; query: Record<string, string> }): boolean {
+  if (a.route !== b.route) return false;
+  const entries = Object.entries(a.query);
+  return entries.length === Object.keys(b.query).length && entries.every(([k, v]) => b.query[k] === v);
+}
