@@ -2,6 +2,9 @@
 import { isEmpty } from '@/common/system/values';
 import { Store } from '@/common/storeHandle';
 
+/** A refused fetch of the merchant record, with the server's word. */
+export class MerchantRefused extends Error {}
+
 /** Shown for a logged-in member whose record carries no shop name. */
 export const NO_SHOP_NAME = '未设置商户名';
 

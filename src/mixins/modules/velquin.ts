@@ -7,7 +7,7 @@ import { Setting } from '@/common/setting';
 import { alert } from '@/common/system/dialogs';
 import { closeWindow, openWindow, type NavigationOptions } from '@/common/system/navigation';
 import { isEmpty, never } from '@/common/system/values';
-import { holdsMerchant } from '@/common/merchantRecord';
+import { holdsMerchant, MerchantRefused } from '@/common/merchantRecord';
 import { pagerOf } from '@/platform/pager';
 import { Store } from '@/store';
 
@@ -115,9 +115,6 @@ export interface MerchantFetchOptions {
   /** The held record is only a stand-in until the server answers (one restored at start): a refusal drops it. */
   dropHeldOnRefusal?: boolean;
 }
-
-/** A refused fetch of the merchant record, with the server's word. */
-export class MerchantRefused extends Error {}
 
 /** Fetches the member's merchant record into `businessData`; rejects with MerchantRefused on a refusal, without a value on a network failure. */
 export async function fetchMerchantInfo(options: MerchantFetchOptions = {}): Promise<ResponseEnvelope> {
