@@ -64,6 +64,10 @@ describe('safeStyle', () => {
     ['width: 120%; height: 3000px; min-height: 100vh', ''],
     ['margin-left: -20px; text-decoration: underline', 'text-decoration: underline'],
     ['color', ''],
+    // A quote inside a comment, or a string ended by a line break, must not hide the declarations after it.
+    ['color: red /* " */; position: fixed; inset: 0; z-index: 99999; /* " */', ''],
+    ['color: "\n; position: fixed; inset: 0', ''],
+    ['color: red; /* note */ font-size: 12px', 'color: red'],
   ])('%j keeps %j', (style, kept) => {
     expect(safeStyle(style)).toBe(kept);
   });

@@ -42,8 +42,10 @@ const FREE = new Set([
 const BOX = /^(margin|padding)(-(top|right|bottom|left))?$|^(width|height|max-width|max-height|min-width|min-height)$/;
 const BORDER = /^border(-(top|right|bottom|left))?(-(width|style|color))?$|^border-radius$/;
 
-// Anything that fetches, runs or hides its meaning behind escapes or variables.
-const UNSAFE_VALUE = /url\s*\(|image-set|expression|javascript:|@import|var\s*\(|attr\s*\(|\\|[<>]/i;
+// Anything that fetches, runs or hides its meaning behind escapes or variables; comments and line breaks
+// too, since a browser drops a comment and ends a string at a line break, where the split below would
+// read on and let a hidden declaration through as part of a free-text value.
+const UNSAFE_VALUE = /url\s*\(|image-set|expression|javascript:|@import|var\s*\(|attr\s*\(|\\|[<>]|\/\*|[\r\n\f]/i;
 
 function splitDeclarations(text: string): string[] {
   const out: string[] = [];
