@@ -175,6 +175,29 @@ describe('merchant gate with a token and no record held', () => {
     expect(nav.closeWindow).toHaveBeenCalledTimes(1);
   });
 
+  it('a page left while the record was asked for shows no dialog and closes nothing', async () => {
+    fakes.http.onJson(MERCHANT_INFO_URL, { code: 500, message: '商户审核中', data: null });
+    let left = false;
+    const page = { closed: () => left, close: vi.fn() };
+    const p = merchantGate(true, undefined, page);
+    left = true;
+    expect(await state(p)).toBe('pending');
+    expect(fakes.dialogs.modals).toHaveLength(0);
+    expect(page.close).not.toHaveBeenCalled();
+    expect(nav.closeWindow).not.toHaveBeenCalled();
+  });
+
+  it('a page still on the stack is closed through its own close after the dialog', async () => {
+    fakes.http.onJson(MERCHANT_INFO_URL, { code: 500, message: '商户审核中', data: null });
+    const page = { closed: () => false, close: vi.fn() };
+    const p = merchantGate(true, undefined, page);
+    expect(await state(p)).toBe('pending');
+    fakes.dialogs.lastModal()!.answer('confirm');
+    await flush();
+    expect(page.close).toHaveBeenCalledTimes(1);
+    expect(nav.closeWindow).not.toHaveBeenCalled();
+  });
+
   it('joining a page fetch in flight: one request, one dialog with the gate\'s closing flag', async () => {
     fakes.http.onJson(MERCHANT_INFO_URL, { code: 500, message: '商户审核中', data: null });
     const fetch = fetchMerchantInfo();

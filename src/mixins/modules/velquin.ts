@@ -1,6 +1,6 @@
 // The merchant edition's mixin: the merchant gate. Only a member holding a merchant record may use
 // the shop's pages; with a token and no record held, the gate asks the server before it decides.
-import { defineComponent } from 'vue';
+import { defineComponent, type ComponentPublicInstance } from 'vue';
 
 import { isForcedLogout, isOk, Service, type ResponseEnvelope } from '@/common/service';
 import { Setting } from '@/common/setting';
@@ -9,6 +9,7 @@ import { closeWindow, openWindow, type NavigationOptions } from '@/common/system
 import { isEmpty, never } from '@/common/system/values';
 import { holdsMerchant, MerchantRefused } from '@/common/merchantRecord';
 import { pagerOf } from '@/platform/pager';
+import { pageClosed } from '@/platform/router';
 import { Store } from '@/store';
 
 /** Address of the merchant record. */
@@ -77,12 +78,20 @@ function startFetch(): RecordFetch {
   return entry;
 }
 
+/** The page a gate decides for: whether it has left the stack, and how it closes itself. */
+export interface GatePage {
+  closed(): boolean;
+  close(): void;
+}
+
 // Decides on the record held: resolves for a merchant, else the dialog, and never settles.
-function decide(closePage: boolean): Promise<void> {
+function decide(closePage: boolean, page?: GatePage): Promise<void> {
   if (holdsMerchant()) return Promise.resolve();
   void alert(lastRefusal || NOT_MERCHANT_TEXT).then(
     () => {
-      if (closePage) closeWindow();
+      if (!closePage) return;
+      if (page) page.close();
+      else closeWindow();
     },
     () => undefined,
   );
@@ -93,21 +102,23 @@ function decide(closePage: boolean): Promise<void> {
  * Resolves for a merchant; otherwise shows the gate's dialog, closes the page after it when asked, and
  * never settles. With a token and no record held it first asks for the record (joining a request in
  * flight); when no answer comes, or the answer ended the login, it shows nothing more, calls
- * `onUnreachable` for the first case, and never settles.
+ * `onUnreachable` for the first case, and never settles. A page that has left the stack while the
+ * record was asked for hears nothing more: no dialog over the page below, no close of it.
  */
-export async function merchantGate(closePage = true, onUnreachable?: () => void): Promise<void> {
+export async function merchantGate(closePage = true, onUnreachable?: () => void, page?: GatePage): Promise<void> {
   if (holdsMerchant()) return;
   if (!isEmpty((Store.state as AnyRecord).token) && Setting.useApi !== false) {
     const entry = inflight ?? startFetch();
     entry.gateWaiters += 1;
     const { outcome } = await entry.result;
+    if (page?.closed()) return never();
     if (outcome === 'forced') return never();
     if (outcome === 'unreachable') {
       onUnreachable?.();
       return never();
     }
   }
-  return decide(closePage);
+  return decide(closePage, page);
 }
 
 /** How one fetch of the merchant record treats the record held before it. */
@@ -134,6 +145,11 @@ export function resetMerchantRecord(): void {
   Store.commit('SET_DATA', { businessData: { status: false } });
 }
 
+/** The gate's view of a screen component: its page's place on the stack and its page-bound close. */
+function gatePage(vm: ComponentPublicInstance): GatePage {
+  return { closed: () => pageClosed(vm), close: () => vm.System.closeWindow() };
+}
+
 const velquinMixin = defineComponent({
   methods: {
     /** Fetches the logged-in member's merchant record into the store. */
@@ -143,7 +159,7 @@ const velquinMixin = defineComponent({
     /** Lets the caller go on only for a merchant; otherwise the gate's dialog, and the promise never settles. */
     isMerchant(closePage = true): Promise<void> {
       // Without an answer the page's list shows its retry line rather than loading for good.
-      return merchantGate(closePage, () => pagerOf(this)?.completeError());
+      return merchantGate(closePage, () => pagerOf(this)?.completeError(), gatePage(this));
     },
     /** Resets the merchant record after a log-out. */
     businessLoginOut(): void {
@@ -155,7 +171,9 @@ const velquinMixin = defineComponent({
         (this as unknown as { showLoginPop(): void }).showLoginPop();
         return;
       }
-      await merchantGate(false);
+      await merchantGate(false, undefined, gatePage(this));
+      // A page left while the record was asked for opens nothing over the page the merchant went to.
+      if (pageClosed(this)) return;
       openWindow(String(url ?? ''), complete, (option ?? {}) as NavigationOptions, flag);
     },
   },
