@@ -1,5 +1,5 @@
 import type { App, Component } from 'vue';
-import { lazyControl } from '@/platform/kit/lazy';
+import { lazyControl, preloadControls } from '@/platform/kit/lazy';
 import './shared.css';
 import BackBtnV1 from './back-btn-v1/index.vue';
 import FixedBottom from './fixed-bottom/index.vue';
@@ -19,7 +19,7 @@ const ToLogin = lazyControl('to-login', () => import('./to-login/index.vue'));
 const BackBtn = lazyControl('back-btn', () => import('./back-btn/index.vue'));
 const SafeAreaInsetBottom = lazyControl('safe-area-inset-bottom', () => import('./safe-area-inset-bottom/index.vue'));
 const TabBar = lazyControl('tab-bar', () => import('./tab-bar/index.vue'));
-const LAZY = [QuickChangeAvatar, ToLogin, BackBtn, SafeAreaInsetBottom, TabBar] as Array<Component & { __asyncLoader?: () => Promise<unknown> }>;
+const LAZY = [QuickChangeAvatar, ToLogin, BackBtn, SafeAreaInsetBottom, TabBar];
 
 /** The app-wide components of this folder, in their order of registration. */
 export const globalComponents: ReadonlyArray<readonly [string, Component]> = [
@@ -46,5 +46,5 @@ export function registerGlobalComponents(app: App): void {
 
 /** Loads the app-wide components that load on first draw, so each draws at once from then on. */
 export async function preloadGlobalComponents(): Promise<void> {
-  await Promise.all(LAZY.map((c) => c.__asyncLoader?.()));
+  await preloadControls(LAZY);
 }

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import { installKit, LAZY_KIT_COMPONENTS, lazyControl, preloadKit } from './index';
+import { preloadControls } from './lazy';
 
 describe('installKit', () => {
   it('lets templates use the kit and the pager by their tag names', () => {
@@ -63,5 +64,25 @@ describe('lazyControl', () => {
     expect(w.text()).toBe(shown);
     const ours = error.mock.calls.filter(([m]) => String(m).startsWith('[kit] ui-test failed to load'));
     expect(ours).toHaveLength(shown ? 0 : 1);
+  });
+
+  it('a load ahead of the first draw that fails while offline leaves the control to load at its first draw', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    let online = false;
+    const Ready = defineComponent({ render: () => h('i', 'ready') });
+    const Lazy = lazyControl('ui-later', () => (online ? Promise.resolve(Ready) : Promise.reject(new Error('offline'))));
+    await expect(preloadControls([Lazy])).rejects.toThrow('offline');
+    online = true;
+    const w = mount(defineComponent({ render: () => h('div', [h(Lazy)]) }));
+    for (let i = 0; i < 5; i++) await flushPromises();
+    expect(w.text()).toBe('ready');
+  });
+
+  it('a load ahead of the first draw that succeeds lets the control draw in the first render', async () => {
+    const Ready = defineComponent({ render: () => h('i', 'ready') });
+    const Lazy = lazyControl('ui-early', () => Promise.resolve(Ready));
+    await preloadControls([Lazy]);
+    expect(mount(defineComponent({ render: () => h('div', [h(Lazy)]) })).text()).toBe('ready');
   });
 });

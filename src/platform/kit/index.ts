@@ -1,7 +1,7 @@
 // The ui-* controls: thin components over Vant, registered app-wide under the names the screens use.
 import type { App, Component } from 'vue';
 import { installPager } from '@/platform/pager';
-import { lazyControl, type Loader } from './lazy';
+import { lazyControl, preloadControls, type Loader } from './lazy';
 import './styles';
 import EmptyView from './empty-view/index.vue';
 import { LazyVanEmpty } from './empty-view/picture';
@@ -69,15 +69,12 @@ export function lazyKitComponent(name: string): Component {
   return wrapper;
 }
 
-type AsyncWrapper = Component & { __asyncLoader?: () => Promise<unknown> };
-
 /**
  * Loads every lazy control now, so that each draws at once from then on (tests that draw them in
  * the first render; an idle moment after start).
  */
 export async function preloadKit(): Promise<void> {
-  const wrappers = [...Object.keys(LAZY_KIT_COMPONENTS).map(lazyKitComponent), LazyVanEmpty] as AsyncWrapper[];
-  await Promise.all(wrappers.map((w) => w.__asyncLoader?.()));
+  await preloadControls([...Object.keys(LAZY_KIT_COMPONENTS).map(lazyKitComponent), LazyVanEmpty]);
 }
 
 /**
