@@ -145,9 +145,15 @@ export function resetMerchantRecord(): void {
   Store.commit('SET_DATA', { businessData: { status: false } });
 }
 
-/** The gate's view of a screen component: its page's place on the stack and its page-bound close. */
+/** The gate's view of a screen component: its page's place on the stack, and a close that a gone page cannot make. */
 function gatePage(vm: ComponentPublicInstance): GatePage {
-  return { closed: () => pageClosed(vm), close: () => vm.System.closeWindow() };
+  const closed = () => pageClosed(vm);
+  return {
+    closed,
+    close: () => {
+      if (!closed()) closeWindow();
+    },
+  };
 }
 
 const velquinMixin = defineComponent({
