@@ -25,10 +25,13 @@ const quiet = (p: Promise<unknown>) => {
   p.catch(() => undefined);
 };
 
-/** Resets the per-start keys, reads the device, and fetches the member or the start data; waits for nothing. */
-export function startRoutine(): void {
-  Store.commit('SET_DATA', { needLogin: false, cartList: [], msgCount: 0 });
-  quiet(Store.dispatch('setSystem'));
+// Runs `work` once the next frame is on screen: the frame callback comes before its paint, the timer after it.
+function afterNextFrame(work: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(work, 0));
+  else setTimeout(work, 0);
+}
+
+function fetchStartData(): void {
   if (!Setting.useApi) return;
   if (Store.state.loginType === 'sms' && Setting.smsLogin) {
     // Without a token this rejects at once by design; nothing else is fetched.
@@ -36,6 +39,17 @@ export function startRoutine(): void {
   } else {
     quiet(Store.dispatch('initData'));
   }
+}
+
+/**
+ * Resets the per-start keys, reads the device, and fetches the member or the start data; waits for nothing.
+ * With `fetchAfterDraw` the fetches go out once the next frame is drawn: no first screen draws their answers.
+ */
+export function startRoutine(options: { fetchAfterDraw?: boolean } = {}): void {
+  Store.commit('SET_DATA', { needLogin: false, cartList: [], msgCount: 0 });
+  quiet(Store.dispatch('setSystem'));
+  if (options.fetchAfterDraw) afterNextFrame(fetchStartData);
+  else fetchStartData();
 }
 
 let unsubscribeNetwork: (() => void) | null = null;
@@ -60,7 +74,8 @@ export function launch(options: LaunchQueryOptions = {}, hooks: EditionAppHooks 
     if (status?.isConnected) startRoutine();
   });
   unsubscribeNetwork = typeof off === 'function' ? off : null;
-  startRoutine();
+  // The first page is drawn before the start data is asked for; a reconnection asks at once.
+  startRoutine({ fetchAfterDraw: true });
 }
 
 /** The root's show hook. */
