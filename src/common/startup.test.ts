@@ -78,20 +78,27 @@ describe('launch hook', () => {
     expect(paths()).toEqual([ACCORD]);
   });
 
-  it('asks for the start data only once the next frame is drawn, and only once', async () => {
+  it.each<[string, Record<string, unknown>, string[], string[]]>([
+    ['a first start asks for the start data only once the next frame is drawn', {}, [], [ACCORD]],
+    [
+      'a stored sms login asks for the member, and the start data after it, at once: before any screen asks with its token',
+      { loginType: 'sms', token: 'T1' },
+      [MEMBER, TOTAL, ACCORD],
+      [MEMBER, TOTAL, ACCORD],
+    ],
+  ])('%s', async (_label, state, beforeFrame, afterFrame) => {
     let frame: (() => void) | null = null;
     vi.stubGlobal('requestAnimationFrame', (f: () => void) => ((frame = f), 1));
     try {
-      Store.commit('SET_DATA', { needLogin: true });
+      Store.commit('SET_DATA', { needLogin: true, ...state });
       launch({ path: '/', query: {} });
-      // The per-start keys are reset at once; nothing has gone out.
+      // The per-start keys are reset at once.
       expect(Store.state.needLogin).toBe(false);
       await flush();
-      expect(paths()).toEqual([]);
-      expect(frame).not.toBeNull();
-      frame!();
+      expect(paths()).toEqual(beforeFrame);
+      (frame as (() => void) | null)?.();
       await flush();
-      expect(paths()).toEqual([ACCORD]);
+      expect(paths()).toEqual(afterFrame);
     } finally {
       vi.unstubAllGlobals();
     }

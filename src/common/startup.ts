@@ -31,25 +31,23 @@ function afterNextFrame(work: () => void): void {
   else setTimeout(work, 0);
 }
 
-function fetchStartData(): void {
+/**
+ * Resets the per-start keys, reads the device, and fetches the member or the start data; waits for nothing.
+ * With `dataAfterDraw` the start data goes out once the next frame is drawn (no first screen draws it);
+ * the member is always asked for at once, before anything a screen asks with its token.
+ */
+export function startRoutine(options: { dataAfterDraw?: boolean } = {}): void {
+  Store.commit('SET_DATA', { needLogin: false, cartList: [], msgCount: 0 });
+  quiet(Store.dispatch('setSystem'));
   if (!Setting.useApi) return;
   if (Store.state.loginType === 'sms' && Setting.smsLogin) {
     // Without a token this rejects at once by design; nothing else is fetched.
     quiet(Store.dispatch('getMemberinfo'));
-  } else {
-    quiet(Store.dispatch('initData'));
+    return;
   }
-}
-
-/**
- * Resets the per-start keys, reads the device, and fetches the member or the start data; waits for nothing.
- * With `fetchAfterDraw` the fetches go out once the next frame is drawn: no first screen draws their answers.
- */
-export function startRoutine(options: { fetchAfterDraw?: boolean } = {}): void {
-  Store.commit('SET_DATA', { needLogin: false, cartList: [], msgCount: 0 });
-  quiet(Store.dispatch('setSystem'));
-  if (options.fetchAfterDraw) afterNextFrame(fetchStartData);
-  else fetchStartData();
+  const startData = () => quiet(Store.dispatch('initData'));
+  if (options.dataAfterDraw) afterNextFrame(startData);
+  else startData();
 }
 
 let unsubscribeNetwork: (() => void) | null = null;
@@ -75,7 +73,7 @@ export function launch(options: LaunchQueryOptions = {}, hooks: EditionAppHooks 
   });
   unsubscribeNetwork = typeof off === 'function' ? off : null;
   // The first page is drawn before the start data is asked for; a reconnection asks at once.
-  startRoutine({ fetchAfterDraw: true });
+  startRoutine({ dataAfterDraw: true });
 }
 
 /** The root's show hook. */
