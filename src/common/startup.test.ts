@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const device = vi.hoisted(() => ({
   network: [] as Array<(s: { isConnected: boolean; networkType?: string }) => void>,
@@ -39,6 +39,9 @@ beforeEach(() => {
   fakes.http.onJson(MEMBER, { code: 200, message: '', data: { id: 1 } });
 });
 
+// A launch asks for the start data after the next frame: that belongs to the test that launched.
+afterEach(flush);
+
 describe('start routine', () => {
   it.each([
     ['a stored sms login with a token', { useApi: true, smsLogin: true }, { loginType: 'sms', token: 'T1' }, [MEMBER, TOTAL, ACCORD]],
@@ -73,6 +76,32 @@ describe('launch hook', () => {
     expect(device.locks).toEqual(['portrait-primary']);
     await flush();
     expect(paths()).toEqual([ACCORD]);
+  });
+
+  it.each<[string, Record<string, unknown>, string[], string[]]>([
+    ['a first start asks for the start data only once the next frame is drawn', {}, [], [ACCORD]],
+    [
+      'a stored sms login asks for the member, and the start data after it, at once: before any screen asks with its token',
+      { loginType: 'sms', token: 'T1' },
+      [MEMBER, TOTAL, ACCORD],
+      [MEMBER, TOTAL, ACCORD],
+    ],
+  ])('%s', async (_label, state, beforeFrame, afterFrame) => {
+    let frame: (() => void) | null = null;
+    vi.stubGlobal('requestAnimationFrame', (f: () => void) => ((frame = f), 1));
+    try {
+      Store.commit('SET_DATA', { needLogin: true, ...state });
+      launch({ path: '/', query: {} });
+      // The per-start keys are reset at once.
+      expect(Store.state.needLogin).toBe(false);
+      await flush();
+      expect(paths()).toEqual(beforeFrame);
+      (frame as (() => void) | null)?.();
+      await flush();
+      expect(paths()).toEqual(afterFrame);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('keeps the values of an earlier launch when the query has none', () => {

@@ -25,17 +25,29 @@ const quiet = (p: Promise<unknown>) => {
   p.catch(() => undefined);
 };
 
-/** Resets the per-start keys, reads the device, and fetches the member or the start data; waits for nothing. */
-export function startRoutine(): void {
+// Runs `work` once the next frame is on screen: the frame callback comes before its paint, the timer after it.
+function afterNextFrame(work: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(work, 0));
+  else setTimeout(work, 0);
+}
+
+/**
+ * Resets the per-start keys, reads the device, and fetches the member or the start data; waits for nothing.
+ * With `dataAfterDraw` the start data goes out once the next frame is drawn (no first screen draws it);
+ * the member is always asked for at once, before anything a screen asks with its token.
+ */
+export function startRoutine(options: { dataAfterDraw?: boolean } = {}): void {
   Store.commit('SET_DATA', { needLogin: false, cartList: [], msgCount: 0 });
   quiet(Store.dispatch('setSystem'));
   if (!Setting.useApi) return;
   if (Store.state.loginType === 'sms' && Setting.smsLogin) {
     // Without a token this rejects at once by design; nothing else is fetched.
     quiet(Store.dispatch('getMemberinfo'));
-  } else {
-    quiet(Store.dispatch('initData'));
+    return;
   }
+  const startData = () => quiet(Store.dispatch('initData'));
+  if (options.dataAfterDraw) afterNextFrame(startData);
+  else startData();
 }
 
 let unsubscribeNetwork: (() => void) | null = null;
@@ -60,7 +72,8 @@ export function launch(options: LaunchQueryOptions = {}, hooks: EditionAppHooks 
     if (status?.isConnected) startRoutine();
   });
   unsubscribeNetwork = typeof off === 'function' ? off : null;
-  startRoutine();
+  // The first page is drawn before the start data is asked for; a reconnection asks at once.
+  startRoutine({ dataAfterDraw: true });
 }
 
 /** The root's show hook. */

@@ -47,6 +47,16 @@ describe('tintSvg', () => {
     );
   });
 
+  it('gives each colour its own tint of one icon, asked in turn and again, and every icon its own', () => {
+    const icon = svgData('<svg ><path fill="#000"/></svg>');
+    const other = svgData('<svg ><rect fill="#000"/></svg>');
+    for (let round = 0; round < 2; round++) {
+      expect(svgText(tintSvg(icon, '#f00'))).toBe('<svg ><path fill="#f00" /></svg>');
+      expect(svgText(tintSvg(icon, '#0f0'))).toBe('<svg ><path fill="#0f0" /></svg>');
+      expect(svgText(tintSvg(other, '#f00'))).toBe('<svg ><rect fill="#f00" /></svg>');
+    }
+  });
+
   it('tints the painted parts of a mixed picture and leaves its unpainted ones', () => {
     const icon = svgData('<svg ><circle fill="#000" stroke="none"/><path fill=\'NONE\' stroke=\'#111\'/></svg>');
     expect(svgText(tintSvg(icon, '#f00'))).toBe('<svg ><circle fill="#f00"  stroke="none"/><path fill=\'NONE\' stroke="#f00"/></svg>');

@@ -53,9 +53,24 @@ const STROKE_ATTR = /(?<![\w-])stroke=(["'])(.*?)\1/g;
 // "none" is a shape's outline-only or fill-only look, not a colour: a tint leaves it as it is.
 const isNone = (value: string) => value.trim().toLowerCase() === 'none';
 
+// Screens tint the same few icons at every redraw: each result is kept, within a bound.
+const TINT_CACHE_SIZE = 64;
+const tintedIcons = new Map<string, string>();
+
 /** A monochrome SVG data address tinted with the colour (fills and strokes; "none" stays); "" for anything that is not a Base64 SVG. */
 export function tintSvg(icon: unknown, color: string): string {
   if (!icon || typeof icon !== 'string') return '';
+  // The colour's length first, so no colour and icon pair reads as another.
+  const key = `${String(color).length}:${String(color)}${icon}`;
+  const kept = tintedIcons.get(key);
+  if (kept !== undefined) return kept;
+  const out = tintOnce(icon, color);
+  if (tintedIcons.size >= TINT_CACHE_SIZE) tintedIcons.clear();
+  tintedIcons.set(key, out);
+  return out;
+}
+
+function tintOnce(icon: string, color: string): string {
   try {
     const comma = icon.indexOf(',');
     if (comma < 0) return '';

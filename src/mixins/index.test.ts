@@ -73,6 +73,39 @@ describe('store keys and catalogue groups', () => {
     expect(vm.msgCount).toBe(7);
   });
 
+  it('redraws a template that reads a store key when SET_DATA changes it, and follows a watcher on it', async () => {
+    const seen: unknown[] = [];
+    const wrapper = mount(
+      defineComponent({
+        watch: {
+          msgCount(value: unknown) {
+            seen.push(value);
+          },
+        },
+        render() {
+          return h('p', String((this as unknown as Vm).msgCount));
+        },
+      }),
+      { global: { plugins: [plugin] } },
+    );
+    expect(wrapper.text()).toBe('0');
+    Store.commit('SET_DATA', { msgCount: 3 });
+    await nextTick();
+    expect(wrapper.text()).toBe('3');
+    expect(seen).toEqual([3]);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['data', { data: () => ({ msgCount: 'own' }) }],
+    ['computed value', { computed: { msgCount: () => 'own' } }],
+    ['input', { props: { msgCount: { type: String, default: 'own' } } }],
+  ])('leaves a store key that the component names as its own %s to the component', (_kind, options) => {
+    Store.commit('SET_DATA', { msgCount: 4 });
+    const { vm } = mountWith(options);
+    expect(vm.msgCount).toBe('own');
+    expect(mountWith().vm.msgCount).toBe(4);
+  });
+
   it('gives a component without a name, or without a group, an empty i18n', () => {
     setupI18n({ useLang: true, editionCode: 'velquin' });
     expect(mountWith().vm.i18n).toEqual({});

@@ -33,13 +33,24 @@ export const LAYOUT_EVENT = 'Layout';
 type AnyRecord = Record<string, any>;
 
 
-// One read-only computed value per store key; the key list is taken once, when the store is built.
-function storeComputed(): Record<string, () => unknown> {
-  const out: Record<string, () => unknown> = {};
+// The store keys, the settings record and the SystemConfig group read the same for every component, so
+// they are getters on the app's shared properties, laid once per app when its first component is
+// created: no component builds a computed value per store key. They are reactive like the state they
+// read, and a component's own data, props and computed values still win over them.
+const sharedApps = new WeakSet<object>();
+function installSharedValues(globals: AnyRecord): void {
+  if (sharedApps.has(globals)) return;
+  sharedApps.add(globals);
+  const shared: Record<string, () => unknown> = {
+    Setting: () => Setting,
+    i18nSystemConfig: () => messageGroup('SystemConfig', String((Store.state as AnyRecord).locale ?? '')),
+  };
   for (const key of Object.keys(Store.state)) {
-    out[key] = () => (Store.state as AnyRecord)[key];
+    shared[key] = () => (Store.state as AnyRecord)[key];
   }
-  return out;
+  for (const [key, get] of Object.entries(shared)) {
+    Object.defineProperty(globals, key, { configurable: true, enumerable: true, get });
+  }
 }
 
 function topPage(): PageEntry | undefined {
@@ -48,8 +59,6 @@ function topPage(): PageEntry | undefined {
 
 const mixin = defineComponent({
   computed: {
-    /** The edition settings record. */
-    Setting: () => Setting,
     /** System bound to this component: once its page is closed, it closes no page and sends no app-wide event. */
     System(): SystemApi {
       return systemFor(this as unknown as ComponentPublicInstance);
@@ -59,15 +68,15 @@ const mixin = defineComponent({
       currentLocale(); // depend on the catalogue's locale
       return messageGroup(this.$options.name);
     },
-    /** The SystemConfig group for the store's locale. */
-    i18nSystemConfig(): MessageGroup {
-      return messageGroup('SystemConfig', String((Store.state as AnyRecord).locale ?? ''));
-    },
   },
   watch: {
     locale() {
       this.setPageTitle();
     },
+  },
+  beforeCreate() {
+    // The store is built before the first component, after the protected storage has loaded.
+    installSharedValues(this.$.appContext.config.globalProperties);
   },
   onLoad() {
     this.setPageTitle();
@@ -281,19 +290,6 @@ const mixin = defineComponent({
     ossUpload(path: string, failedText?: string): Promise<string> {
       return import('@/common/upload').then((m) => (failedText === undefined ? m.ossUpload(path) : m.ossUpload(path, failedText)));
     },
-  },
-});
-
-// The store keys are read when the first component is created, not when this module loads:
-// start-up builds the store only after the protected storage is loaded.
-const ownComputed = mixin.computed;
-let mergedComputed: Record<string, unknown> | null = null;
-Object.defineProperty(mixin, 'computed', {
-  enumerable: true,
-  configurable: true,
-  get() {
-    mergedComputed ??= { ...storeComputed(), ...ownComputed };
-    return mergedComputed;
   },
 });
 

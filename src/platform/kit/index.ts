@@ -5,10 +5,8 @@ import { lazyControl, preloadControls, type Loader } from './lazy';
 import './styles';
 import EmptyView from './empty-view/index.vue';
 import { LazyVanEmpty } from './empty-view/picture';
-import UiIcon from './icon/index.vue';
 
 export { LAZY_RETRIES, lazyControl } from './lazy';
-export { resolveIconName, ICON_NAMES } from './icon/names';
 export { cssSize } from './utils';
 export type { SelectOption, SelectResult } from './select/props';
 export type { TabItem } from './tabs/props';
@@ -23,7 +21,6 @@ export type { FormRule, FormRules } from './form/rules';
 
 /** The controls a first page draws: in the entry bundle, ready at once. */
 export const KIT_COMPONENTS: Readonly<Record<string, Component>> = {
-  'ui-icon': UiIcon,
   'empty-view': EmptyView,
 };
 
@@ -32,6 +29,8 @@ export const KIT_COMPONENTS: Readonly<Record<string, Component>> = {
  * draws it (a ref to one is set once it has loaded).
  */
 export const LAZY_KIT_COMPONENTS: Readonly<Record<string, Loader>> = {
+  // With its glyph table and Vant's icon: the tab pages that draw icons are not the first screen.
+  'ui-icon': () => import('./icon/index.vue'),
   // The pop-up and the mask bring Vant's overlay with them; the login pop-up draws its panel only
   // once a login is first asked for.
   'ui-popup': () => import('./popup/index.vue'),
