@@ -1,5 +1,6 @@
 // What the root component does on launch: the launch query, the screen lock, the network listener and the start routine.
 import { lockOrientation, onNetworkStatusChange } from '@/platform/device';
+import { afterNextFrame } from '@/platform/idle';
 import { Setting } from '@/common/setting';
 import { Store } from '@/common/storeHandle';
 import { isEmpty } from '@/common/system/storage';
@@ -24,12 +25,6 @@ export interface LaunchQueryOptions {
 const quiet = (p: Promise<unknown>) => {
   p.catch(() => undefined);
 };
-
-// Runs `work` once the next frame is on screen: the frame callback comes before its paint, the timer after it.
-function afterNextFrame(work: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(work, 0));
-  else setTimeout(work, 0);
-}
 
 /**
  * Resets the per-start keys, reads the device, and fetches the member or the start data; waits for nothing.

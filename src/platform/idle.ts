@@ -6,6 +6,12 @@ export const IDLE_TIMEOUT_MS = 2000;
 /** Without requestIdleCallback (Safari's web view), idle work runs this long after the frame (ms). */
 export const IDLE_FALLBACK_MS = 200;
 
+/** Runs `work` once the next frame is on screen: the frame callback comes before its paint, the timer after it. */
+export function afterNextFrame(work: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(work, 0));
+  else setTimeout(work, 0);
+}
+
 type IdleWindow = Window & {
   requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number;
   cancelIdleCallback?: (id: number) => void;
