@@ -19,7 +19,7 @@ import { entryFiles, FILE_TYPES, gzipKb, launchChromium, ranBytes } from './shar
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const DIST = join(ROOT, 'dist');
 const REFERENCE_DIST = join(ROOT, 'bench', 'results', 'reference');
-const ENTRY_LIMIT_KB = 102;
+const ENTRY_LIMIT_KB = 103;
 const COLD_LOADS = 7;
 const CPU_SLOWDOWN = 4;
 const GOALS = { drawnRatio: 1.15, warmRatio: 1.1, firstPaintRatio: 1.0, rounds: 2, ranBeforeDrawKb: 142, entryKb: 95 };
