@@ -2,13 +2,11 @@
 // CPU slowed 4x, sampled by V8's profiler until the drawn frame, then self time by function and by source
 // module (bottom-up) and the heaviest call paths (top-down), summed over the loads.
 // Usage: npx vite build --sourcemap --outDir dist-profile && node bench/profile-draw.mjs [dist-profile] [loads]
-import { spawn } from 'node:child_process';
-import { createServer } from 'node:http';
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { SourceMapConsumer } from 'source-map-js';
-import { launchChromium } from './shared.mjs';
+import { launchChromium, serve } from './shared.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const DIST = resolve(ROOT, process.argv[2] ?? 'dist-profile');
@@ -24,44 +22,6 @@ const DRAWN_PROBE = `(() => {
   };
   requestAnimationFrame(tick);
 })();`;
-
-function freePort() {
-  return new Promise((done) => {
-    const probe = createServer();
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => done(port));
-    });
-  });
-}
-
-async function serve(dir) {
-  const port = await freePort();
-  const child = spawn('npx', ['tsx', 'dev-server/start.ts', '--port', String(port), '--quiet'], {
-    cwd: ROOT,
-    env: { ...process.env, DIST_DIR: dir },
-    stdio: 'ignore',
-    detached: true,
-  });
-  const close = () => {
-    try {
-      process.kill(-child.pid, 'SIGTERM');
-    } catch {
-      /* gone */
-    }
-  };
-  const base = `http://127.0.0.1:${port}`;
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(`${base}/healthz`)).ok) return { base, close };
-    } catch {
-      /* not up yet */
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  close();
-  throw new Error('the stand-in server did not start');
-}
 
 const consumers = new Map();
 function consumerFor(url) {

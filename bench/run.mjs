@@ -4,17 +4,16 @@
 // warm loads (a second load in the same context, cache and compiled code kept), alternating, median of
 // 7; how much of the entry's script ran before the draw (precise coverage); then the vitest benchmarks
 // in bench/ (their medians, with the checks in MEDIAN_CHECKS). `--draw` runs only the first-draw part.
-import { createServer } from 'node:http';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { tmpdir } from 'node:os';
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { chatOpenCheck, reportChat } from './chat-report.mjs';
 import { chunkReport, filterCheck } from './location-report.mjs';
 import { reportAudio } from './audio-report.mjs';
 import { langReport } from './lang-report.mjs';
-import { entryFiles, FILE_TYPES, gzipKb, launchChromium, ranBytes } from './shared.mjs';
+import { entryFiles, FILE_TYPES, gzipKb, launchChromium, ranBytes, serve } from './shared.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const DIST = join(ROOT, 'dist');
@@ -39,51 +38,6 @@ const DRAWN_PROBE = `(() => {
   };
   requestAnimationFrame(tick);
 })();`;
-
-/** A free loopback port. */
-function freePort() {
-  return new Promise((resolve) => {
-    const probe = createServer();
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-/**
- * Serves a build through the stand-in server, so the first page loads as a user sees it (with answers
- * behind it, not a network-failure dialog that would pull extra code into the measurement). The
- * reference page is served the same way, so both pay the same server.
- */
-async function serve(dir) {
-  const port = await freePort();
-  const child = spawn('npx', ['tsx', 'dev-server/start.ts', '--port', String(port), '--quiet'], {
-    cwd: ROOT,
-    env: { ...process.env, DIST_DIR: dir },
-    stdio: 'ignore',
-    // Its own process group: npx starts the server as a grandchild, which must end with it.
-    detached: true,
-  });
-  const stop = () => {
-    try {
-      process.kill(-child.pid, 'SIGTERM');
-    } catch {
-      /* already gone */
-    }
-  };
-  const base = `http://127.0.0.1:${port}`;
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(`${base}/healthz`)).ok) return { base, close: stop };
-    } catch {
-      /* not up yet */
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  stop();
-  throw new Error('the stand-in server did not start');
-}
 
 function buildReference() {
   const r = spawnSync('npx', ['vite', 'build', '--config', 'bench/reference/vite.config.ts'], {

@@ -1,10 +1,15 @@
 // What the bench reports read a build with: the file kinds counted as loaded code, styles and fonts, their
-// gzip weight, the files an index.html names, and the Chromium every report drives.
+// gzip weight, the files an index.html names, the stand-in that serves a build, and the Chromium every report drives.
+import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
+import { createServer } from 'node:http';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
+import { fileURLToPath } from 'node:url';
 import { findChromium } from '../scripts/chromium.mjs';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
 
 /** Code, style and font files: what an entry route is weighed by. */
 export const FILE_TYPES = /\.(js|css|woff2?|ttf|otf)$/;
@@ -39,4 +44,49 @@ export function ranBytes(length, functions) {
   const ran = new Uint8Array(length);
   for (const r of ranges) ran.fill(r.count > 0 ? 1 : 0, r.startOffset, Math.min(r.endOffset, length));
   return ran.reduce((a, b) => a + b, 0);
+}
+
+/** A free loopback port. */
+function freePort() {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/**
+ * Serves a build through the stand-in server, so the first page loads as a user sees it (with answers
+ * behind it, not a network-failure dialog that would pull extra code into the measurement). The
+ * reference page is served the same way, so both pay the same server.
+ */
+export async function serve(dir) {
+  const port = await freePort();
+  const child = spawn('npx', ['tsx', 'dev-server/start.ts', '--port', String(port), '--quiet'], {
+    cwd: ROOT,
+    env: { ...process.env, DIST_DIR: dir },
+    stdio: 'ignore',
+    // Its own process group: npx starts the server as a grandchild, which must end with it.
+    detached: true,
+  });
+  const stop = () => {
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      /* already gone */
+    }
+  };
+  const base = `http://127.0.0.1:${port}`;
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(`${base}/healthz`)).ok) return { base, close: stop };
+    } catch {
+      /* not up yet */
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  stop();
+  throw new Error('the stand-in server did not start');
 }
