@@ -6,22 +6,12 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { SourceMapConsumer } from 'source-map-js';
-import { launchChromium, serve } from './shared.mjs';
+import { DRAWN_PROBE, launchChromium, serve } from './shared.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const DIST = resolve(ROOT, process.argv[2] ?? 'dist-profile');
 const LOADS = Number(process.argv[3] ?? 5);
 const CPU_SLOWDOWN = 4;
-
-const DRAWN_PROBE = `(() => {
-  const drawn = () =>
-    document.querySelector('[data-test="figure-amount"]') && document.querySelector('.home__tool') && !document.getElementById('splash');
-  const tick = () => {
-    if (drawn()) { window.__benchDrawn = performance.now(); debugger; }
-    else requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-})();`;
 
 const consumers = new Map();
 function consumerFor(url) {
@@ -51,6 +41,7 @@ async function profiledLoad(browser, base) {
     await page.route('**/*', (route) => (route.request().url().startsWith(base) ? route.continue() : route.abort()));
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.addInitScript('window.__benchPauseAtDraw = true;');
     await page.addInitScript(DRAWN_PROBE);
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 100 });

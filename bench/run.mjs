@@ -13,7 +13,7 @@ import { chatOpenCheck, reportChat } from './chat-report.mjs';
 import { chunkReport, filterCheck } from './location-report.mjs';
 import { reportAudio } from './audio-report.mjs';
 import { langReport } from './lang-report.mjs';
-import { entryFiles, FILE_TYPES, gzipKb, launchChromium, ranBytes, serve } from './shared.mjs';
+import { DRAWN_PROBE, entryFiles, FILE_TYPES, gzipKb, launchChromium, ranBytes, serve } from './shared.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const DIST = join(ROOT, 'dist');
@@ -23,21 +23,6 @@ const COLD_LOADS = 7;
 const CPU_SLOWDOWN = 4;
 const GOALS = { drawnRatio: 1.15, warmRatio: 1.1, firstPaintRatio: 1.0, rounds: 2, ranBeforeDrawKb: 142, entryKb: 95 };
 const DRAW_ONLY = process.argv.includes('--draw');
-
-// Runs in every loaded page before its own scripts: notes the frame in which the home figures and
-// tools are on screen (the start screen gone), for the app and the reference page alike.
-const DRAWN_PROBE = `(() => {
-  const drawn = () =>
-    document.querySelector('[data-test="figure-amount"]') && document.querySelector('.home__tool') && !document.getElementById('splash');
-  const tick = () => {
-    if (drawn()) {
-      window.__benchDrawn = performance.now();
-      // The coverage load stops here, so what it counts is exactly what ran before the draw.
-      if (window.__benchPauseAtDraw) debugger;
-    } else requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-})();`;
 
 function buildReference() {
   const r = spawnSync('npx', ['vite', 'build', '--config', 'bench/reference/vite.config.ts'], {

@@ -90,3 +90,18 @@ export async function serve(dir) {
   stop();
   throw new Error('the stand-in server did not start');
 }
+
+// Runs in every loaded page before its own scripts: notes the frame in which the home figures and
+// tools are on screen (the start screen gone), for the app and the reference page alike.
+export const DRAWN_PROBE = `(() => {
+  const drawn = () =>
+    document.querySelector('[data-test="figure-amount"]') && document.querySelector('.home__tool') && !document.getElementById('splash');
+  const tick = () => {
+    if (drawn()) {
+      window.__benchDrawn = performance.now();
+      // A load that set __benchPauseAtDraw (coverage, profile) stops here, so what it counts is exactly what ran before the draw.
+      if (window.__benchPauseAtDraw) debugger;
+    } else requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})();`;
