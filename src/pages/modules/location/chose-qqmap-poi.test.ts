@@ -7,7 +7,7 @@ import { callHook } from '@/platform/lifecycle';
 import { registerMapView, resetMapViews, type MapPoint } from '@/platform/map';
 import { setLocationBackend } from '@/platform/location';
 import { setPermissionBackend } from '@/platform/permissions';
-import { fakes, grantedPermissions, manualClock } from '@/platform/testing';
+import { fakes, manualClock, refuseLocationAtPrompt } from '@/platform/testing';
 import type { RecordedRequest } from '@/platform/testing/scriptedHttp';
 import type { StoreAction } from '@/store/modules/types';
 import { closeAll, openPage, settle } from '@/pages/velquin/good/testing';
@@ -216,12 +216,7 @@ describe('map place picker: refused at the prompt', () => {
 
   it('shows the refusal dialog and keeps an empty list with no poll', async () => {
     // The browser had not been asked yet: the fix itself brings its prompt, which the merchant refuses.
-    setPermissionBackend({ ...grantedPermissions, query: async () => 'prompt' });
-    setLocationBackend({
-      current: async () => Promise.reject({ code: 1, message: 'User denied Geolocation' }),
-      watch: async () => 'w',
-      clearWatch: async () => undefined,
-    });
+    refuseLocationAtPrompt();
     const map = fakeMap();
     answerNearby();
     const { vm } = open({}, { token: 't1', isOpenLocationSetting: false }, 'store');

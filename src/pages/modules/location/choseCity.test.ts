@@ -6,7 +6,7 @@ import * as layout from '@/platform/layout';
 import { callHook } from '@/platform/lifecycle';
 import { setLocationBackend } from '@/platform/location';
 import { setPermissionBackend } from '@/platform/permissions';
-import { fakes, grantedPermissions, manualClock } from '@/platform/testing';
+import { fakes, manualClock, refuseLocationAtPrompt } from '@/platform/testing';
 import { closeAll, openPage, settle } from '@/pages/velquin/good/testing';
 import type { StoreAction } from '@/store/modules/types';
 import ChoseCity from './choseCity.vue';
@@ -86,21 +86,12 @@ async function open(state: Record<string, unknown> = {}) {
 }
 
 
-/** A browser not yet asked, whose location prompt the merchant refuses. */
-function refuseAtPrompt(): void {
-  setPermissionBackend({ ...grantedPermissions, query: async () => 'prompt' });
-  setLocationBackend({
-    current: async () => Promise.reject({ code: 1, message: 'User denied Geolocation' }),
-    watch: async () => 'w',
-    clearWatch: async () => undefined,
-  });
-}
 const REFUSAL_DIALOG = ['提示', '您还未开启定位权限\n是否去应用设置里开启？', '去开启', '再等等'];
 const modalsShown = () => fakes.dialogs.modals.map((m) => [m.title, m.content, m.confirmText, m.cancelText]);
 
 describe('city chooser', () => {
   it('"重新定位" refused at the prompt shows the refusal dialog and keeps "定位未开启"', async () => {
-    refuseAtPrompt();
+    refuseLocationAtPrompt();
     const w = openPage(ChoseCity, {}, { token: 't1', isOpenLocationSetting: true, realLocation: {} });
     await settle();
     await w.find('[data-test="city-relocate"]').trigger('click');

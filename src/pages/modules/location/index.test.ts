@@ -6,7 +6,7 @@ import { callHook } from '@/platform/lifecycle';
 import { router } from '@/platform/router';
 import { setLocationBackend } from '@/platform/location';
 import { setPermissionBackend } from '@/platform/permissions';
-import { fakes, grantedPermissions } from '@/platform/testing';
+import { fakes, refuseLocationAtPrompt } from '@/platform/testing';
 import { closeAll, openPage, settle } from '@/pages/velquin/good/testing';
 import type { StoreAction } from '@/store/modules/types';
 import LocationPage from './index.vue';
@@ -53,21 +53,12 @@ beforeAll(async () => {
   await Promise.all([import('@/store/location'), import('@/common/permission'), import('@/platform/location')]);
 });
 
-/** A browser not yet asked, whose location prompt the merchant refuses. */
-function refuseAtPrompt(): void {
-  setPermissionBackend({ ...grantedPermissions, query: async () => 'prompt' });
-  setLocationBackend({
-    current: async () => Promise.reject({ code: 1, message: 'User denied Geolocation' }),
-    watch: async () => 'w',
-    clearWatch: async () => undefined,
-  });
-}
 const REFUSAL_DIALOG = ['提示', '您还未开启定位权限\n是否去应用设置里开启？', '去开启', '再等等'];
 const modalsShown = () => fakes.dialogs.modals.map((m) => [m.title, m.content, m.confirmText, m.cancelText]);
 
 describe('location page refused at the prompt', () => {
   it('shows the refusal dialog and says the location is off', async () => {
-    refuseAtPrompt();
+    refuseLocationAtPrompt();
     const { w } = open({}, { token: 't1', businessData: { id: 501 }, isOpenLocationSetting: false }, 'store');
     await settle();
     expect(modalsShown()).toEqual([REFUSAL_DIALOG]);
