@@ -27,7 +27,7 @@ export type { MemoryStorage, ScriptedHttp, FakeDialogs, FakeAppUpdate, FakeAudio
 export { fakeHistory } from './fakeHistory';
 export type { FakeHistory } from './fakeHistory';
 export { manualClock } from './manualClock';
-export { grantedPermissions, refuseLocationAtPrompt } from './grantedPermissions';
+export { grantedPermissions } from './grantedPermissions';
 export { flushQueue, settles } from './settle';
 
 export interface Fakes {
